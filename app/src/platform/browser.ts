@@ -1,0 +1,159 @@
+import { createApp, h, ref } from 'vue'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import type { ActionSheetOptions, NetworkType, PaymentChannel, Platform, ShareService, SocialAuthResult } from './types'
+
+interface NetworkInformationLike extends EventTarget {
+  type?: string
+  effectiveType?: string
+}
+
+function connection(): NetworkInformationLike | undefined {
+  return (navigator as Navigator & { connection?: NetworkInformationLike }).connection
+}
+
+/** The connection type as the runtime names it; a browser only knows online, offline and roughly how fast. */
+export function readNetworkType(): NetworkType {
+  if (!navigator.onLine) return 'none'
+  const info = connection()
+  switch (info?.type) {
+    case 'ethernet':
+      return 'ethernet'
+    case 'wifi':
+      return 'wifi'
+    case 'none':
+      return 'none'
+    case 'cellular':
+      switch (info.effectiveType) {
+        case '2g':
+        case 'slow-2g':
+          return 'cell2g'
+        case '3g':
+          return 'cell3g'
+        case '4g':
+          return 'cell4g'
+        default:
+          return 'cell'
+      }
+    default:
+      return 'unknown'
+  }
+}
+
+// The action sheet and the picture viewer are rarer: they load with their first use.
+async function actionSheet(options: ActionSheetOptions): Promise<number> {
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet/index.mjs'), import('vant/es/action-sheet/style/index')])
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let chosen = 0
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          title: options.title,
+          cancelText: options.cancel,
+          actions: options.items.map((name) => ({ name })),
+          closeOnClickAction: true,
+          onSelect: (_action: unknown, index: number) => (chosen = index + 1),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+            resolve(chosen)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+function chooseImages({ multiple }: { multiple: boolean }): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = multiple
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      resolve(Array.from(input.files ?? []))
+      input.remove()
+    })
+    input.addEventListener('cancel', () => {
+      resolve([])
+      input.remove()
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/**
+ * A plain mobile browser: Vant's toast, dialogs, loading toast, action sheet and image preview;
+ * Escape (or `window.raveloBackKey()`, for a runtime shell) as the hardware back key. It has no
+ * share services, payment channels or social authorisation of its own.
+ */
+export function createBrowserPlatform(): Platform {
+  const backHandlers = new Set<() => void>()
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') for (const handler of backHandlers) handler()
+  }
+  window.addEventListener('keydown', onKey)
+  ;(window as Window & { raveloBackKey?: () => void }).raveloBackKey = () => {
+    for (const handler of backHandlers) handler()
+  }
+
+  return {
+    ready: () => Promise.resolve(),
+    toast: (text) => {
+      showToast({ message: text, wordBreak: 'break-word' })
+    },
+    alert: (text, title) => showDialog({ message: text, title, confirmButtonText: '确定' }).then(() => undefined),
+    confirm: ({ message, title, buttons = ['确定', '取消'] }) =>
+      showConfirmDialog({ message, title, confirmButtonText: buttons[0], cancelButtonText: buttons[1] }).then(
+        () => true,
+        () => false,
+      ),
+    showBusy: (text) => {
+      showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    },
+    hideBusy: () => closeToast(),
+    actionSheet,
+    previewImages: (urls, start = 0) => {
+      void Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index')]).then(([{ showImagePreview }]) =>
+        showImagePreview({ images: urls, startPosition: start }),
+      )
+    },
+    chooseImages,
+    dial: (phone) => {
+      window.location.href = `tel:${phone}`
+    },
+    openExternal: (url) => {
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
+    onBackKey: (handler) => {
+      backHandlers.add(handler)
+      return () => backHandlers.delete(handler)
+    },
+    quit: () => window.close(),
+    networkType: readNetworkType,
+    onNetworkChange: (handler) => {
+      window.addEventListener('online', handler)
+      window.addEventListener('offline', handler)
+      const info = connection()
+      info?.addEventListener('change', handler)
+      return () => {
+        window.removeEventListener('online', handler)
+        window.removeEventListener('offline', handler)
+        info?.removeEventListener('change', handler)
+      }
+    },
+    userAgent: () => navigator.userAgent,
+    shareServices: (): Promise<ShareService[]> => Promise.resolve([]),
+    paymentChannels: (): Promise<PaymentChannel[]> => Promise.resolve([]),
+    requestPayment: () => Promise.reject({ code: -1, message: '当前环境不支持支付' }),
+    socialAuthorize: (): Promise<SocialAuthResult> => Promise.reject({ code: -1, message: '当前环境不支持三方登录' }),
+  }
+}

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest'
+import { FakeServer, mountScreen } from '@/testkit'
+import { openScreen } from './navigation'
+import { post, upload } from './request'
+
+describe('request layer', () => {
+  it('should post form-encoded fields, sending a field without a value empty', async () => {
+    const kit = await mountScreen('balance')
+    kit.server.on('/wechatParam', { appid: 'a' })
+    await post('/wechatParam', { url: undefined as unknown as string })
+    await post('/rvGoods/selectRecommendGoods', {}, { query: { act_id: 'x&y' } })
+    expect(kit.server.last('/wechatParam').fields).toEqual({ url: '' })
+    expect(kit.server.last('/rvGoods/selectRecommendGoods').query).toEqual({ act_id: 'x&y' })
+  })
+
+  it('should keep the field order of a multipart upload', async () => {
+    const kit = await mountScreen('balance')
+    kit.server.on('/rvGoods/loadActiveList', { success: true, msg: '', obj: {} })
+    const form = new FormData()
+    form.append('b', '1')
+    form.append('files', new File(['x'], 'a.png', { type: 'image/png' }))
+    form.append('a', '2')
+    await upload('/rvGoods/loadActiveList', form)
+    const sent = kit.server.last('/rvGoods/loadActiveList')
+    expect(sent.multipart).toBe(true)
+    expect(sent.parts.map(([name]) => name)).toEqual(['b', 'files', 'a'])
+  })
+
+  it.each([
+    { name: 'transport failure', reply: { $fail: true }, kind: 'transport' },
+    { name: 'malformed JSON', reply: { $body: '{"success": tr' }, kind: 'unreadable' },
+    { name: 'an HTML error page', reply: { $status: 502, $body: '<html>bad gateway</html>' }, kind: 'status' },
+    { name: 'a JSON text that is no object', reply: { $body: '"ok"' }, kind: 'unreadable' },
+  ])('should hand $name to the failure step without throwing', async ({ reply, kind }) => {
+    const kit = await mountScreen('balance')
+    kit.server.on('/rvGoods/loadActiveList', reply)
+    const seen: string[] = []
+    await expect(
+      post('/rvGoods/loadActiveList', {}, { success: () => seen.push('success'), failure: (f) => seen.push(f.kind) }),
+    ).resolves.toBeUndefined()
+    expect(seen).toEqual([kind])
+  })
+
+  it('should show nothing and stay when a call without a failure step fails', async () => {
+    const kit = await mountScreen('balance')
+    kit.server.fail('/rvGoods/loadActiveList')
+    await post('/rvGoods/loadActiveList', {})
+    await kit.settle()
+    expect(kit.screen()).toBe('balance')
+    expect(kit.platform.toasts).toEqual([])
+    expect(kit.platform.alerts).toEqual([])
+  })
+
+  it('should run the session check after the call\'s own step, winning over its screen change', async () => {
+    const kit = await mountScreen('balance')
+    kit.server.on('/rvGoods/loadActiveList', { $headers: { loginstatus: 'invalid' }, $body: { success: true, msg: '', obj: {} } })
+    const order: string[] = []
+    await post('/rvGoods/loadActiveList', {}, {
+      success: () => {
+        order.push('own step')
+        void openScreen('tradecar')
+      },
+    })
+    await kit.settle()
+    expect(order).toEqual(['own step'])
+    expect(kit.address()).toBe('/login')
+  })
+
+  it('should check the session after a failure step too', async () => {
+    const kit = await mountScreen('balance')
+    kit.server.on('/rvGoods/loadActiveList', { $status: 500, $headers: { loginstatus: 'invalid' }, $body: 'oops' })
+    let failed = false
+    await post('/rvGoods/loadActiveList', {}, { failure: () => (failed = true) })
+    await kit.settle()
+    expect(failed).toBe(true)
+    expect(kit.address()).toBe('/login')
+  })
+
+  it('should leave the session check to a call with its own completion step', async () => {
+    const kit = await mountScreen('balance')
+    kit.server.on('/rvGoods/loadActiveList', { $headers: { loginstatus: 'invalid' }, $body: { success: true, msg: '', obj: {} } })
+    let completed = false
+    await post('/rvGoods/loadActiveList', {}, { complete: () => (completed = true) })
+    await kit.settle()
+    expect(completed).toBe(true)
+    expect(kit.screen()).toBe('balance')
+  })
+
+  it.each(['login', 'paytip'] as const)('should make no session check on %s', async (screen) => {
+    const kit = await mountScreen(screen)
+    kit.server.headers = { loginstatus: 'invalid' }
+    kit.server.on('/rvGoods/loadActiveList', { success: true, msg: '', obj: {} })
+    await post('/rvGoods/loadActiveList', {})
+    await kit.settle()
+    expect(kit.screen()).toBe(screen)
+  })
+
+  it('should block input while a waited call is under way, and only then', async () => {
+    const server = new FakeServer().hold('/rvGoods/loadActiveList')
+    const kit = await mountScreen('balance', { server })
+    const blocker = () => kit.wrapper.find('[data-test="input-blocker"]')
+    let done = false
+    const call = post('/rvGoods/loadActiveList', {}, { wait: true, success: () => (done = true) })
+    await kit.settle()
+    expect(blocker().exists()).toBe(true)
+    expect(done).toBe(false)
+    server.held[0].release({ success: true, msg: '', obj: {} })
+    await call
+    await kit.settle()
+    expect(done).toBe(true)
+    expect(blocker().exists()).toBe(false)
+  })
+
+  it('should lift the block when a waited call fails', async () => {
+    const server = new FakeServer().hold('/rvGoods/loadActiveList')
+    const kit = await mountScreen('balance', { server })
+    const call = post('/rvGoods/loadActiveList', {}, { wait: true })
+    await kit.settle()
+    server.held[0].failRelease()
+    await call
+    await kit.settle()
+    expect(kit.wrapper.find('[data-test="input-blocker"]').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,45 @@
+/** The three answer shapes of the shop server. */
+
+/** Standard envelope: `code` carries a per-call meaning (postage, points, redirects). */
+export interface Envelope<T = unknown> {
+  success: boolean
+  msg: string
+  obj: T
+  code?: number
+}
+
+/** Session-flag answer: `islogin` false when nobody is signed in, beside the call's own fields. */
+export type SessionFlag<T extends object = object> = T & { islogin: boolean }
+
+/** Page answer: one page of rows and the count of all rows. */
+export interface Page<T> {
+  data: T[]
+  count: number
+}
+
+/** A request field as it goes on the wire: every value is sent as text, a missing one as "". */
+export type FieldValue = string | number | boolean | null | undefined
+export type Fields = Record<string, FieldValue>
+
+/** One call of the shop server: the fields sent and the answer received. */
+export interface Call<F, A> {
+  fields: F
+  answer: A
+}
+
+/** The shared codes of failed and successful envelopes. */
+export const Code = {
+  notSignedIn: 100,
+  priceNotSignedIn: 110,
+  signedIn: 200,
+  signedInReturn: 300,
+  collectNotSignedIn: 500,
+  pictureCodeExpired: 500,
+  realNameNeeded: 510,
+  notCollected: 600,
+  storeUncollected: 700,
+} as const
+
+/** Response header that marks a lapsed or unknown session. */
+export const LOGIN_STATUS_HEADER = 'loginstatus'
+export const LOGIN_STATUS_INVALID = 'invalid'

@@ -1,0 +1,3 @@
+// Each entry: '/rvController/call': Call<Fields sent, Answer received>.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PromotionCalls {}

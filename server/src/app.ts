@@ -1,0 +1,81 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import cookie from '@fastify/cookie'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { openDatabase, type DB } from './db/index'
+import type { ServerConfig } from './config'
+import { sessionPlugin } from './lib/session'
+import { MAX_UPLOAD_BYTES } from './lib/route'
+import { uploadsDir } from './lib/uploads'
+
+const ROUTES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes')
+
+/** Paths that belong to the servers, never to the client's screen addresses. */
+const SERVER_PREFIXES = ['/shop/', '/pic/', '/im/', '/dev/', '/store-console']
+
+export interface AppOptions {
+  config: ServerConfig
+  /** An open database (tests pass one); otherwise `<dataDir>/ravelo.db` is opened. */
+  db?: DB
+  now?: () => number
+}
+
+/**
+ * The development shop server, chat server and picture server as one Fastify app. Every module in
+ * `routes/` registers its own calls; `dev*` modules only when the development tools are on.
+ */
+export async function buildApp({ config, db: givenDb, now }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: config.logRequests ? { level: 'info' } : { level: 'warn' }, trustProxy: config.trustProxy, bodyLimit: 2 * 1024 * 1024 })
+  const db = givenDb ?? (await openDatabase(path.join(config.dataDir, 'ravelo.db')))
+  app.decorate('db', db)
+  app.decorate('config', config)
+  app.addHook('onClose', async () => {
+    if (!givenDb) db.close()
+  })
+
+  await app.register(cookie)
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 9 } })
+  await app.register(sessionPlugin, { db, idleMs: config.sessionIdleMinutes * 60_000, now })
+
+  for (const file of fs.readdirSync(ROUTES_DIR).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
+    if (file.startsWith('dev') && !config.devTools) continue
+    const mod = (await import(path.join(ROUTES_DIR, file))) as { default: FastifyPluginAsync }
+    await app.register(mod.default)
+  }
+
+  const uploads = uploadsDir(config.dataDir)
+  fs.mkdirSync(uploads, { recursive: true })
+  await app.register(fastifyStatic, { root: uploads, prefix: '/pic/uploads/', decorateReply: false })
+
+  const clientDir = config.clientDir
+  const indexHtml = clientDir ? path.join(clientDir, 'index.html') : null
+  if (clientDir && indexHtml && fs.existsSync(indexHtml)) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      index: false,
+      wildcard: false,
+      globIgnore: ['index.html'],
+      setHeaders: (res, file) => {
+        if (file.includes(`${path.sep}assets${path.sep}`)) res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+      },
+    })
+  }
+
+  // Every screen address (`/goodsMobileDetail?goods_id=5`, `/`) opens the app itself.
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url
+    const isScreen = request.method === 'GET' && !SERVER_PREFIXES.some((p) => url.startsWith(p)) && !/\.\w+(\?|$)/.test(url.split('?')[0])
+    if (isScreen && indexHtml && fs.existsSync(indexHtml)) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(fs.readFileSync(indexHtml))
+    }
+    return reply.code(404).send({ success: false, msg: '请求的地址不存在', obj: null })
+  })
+
+  return app
+}

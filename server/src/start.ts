@@ -1,0 +1,16 @@
+import { ensureClientBuilt } from './build'
+import { buildApp } from './app'
+import { loadConfig } from './config'
+
+/** `npm start`: build the client when its build is missing or stale, then serve the whole mall. */
+const config = loadConfig()
+await ensureClientBuilt()
+const app = await buildApp({ config })
+await app.listen({ host: config.host, port: config.port })
+console.log(`Ravelo商城 is running at http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${config.port}/`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

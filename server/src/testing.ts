@@ -1,0 +1,112 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { buildApp } from './app'
+import { loadConfig, type ServerConfig } from './config'
+import { hashPassword } from './lib/password'
+
+export interface TestServer {
+  app: FastifyInstance
+  dataDir: string
+  /** Moves the server's clock (sessions, countdowns) by `ms`. */
+  tick(ms: number): void
+  now(): number
+  /** A client with its own cookie jar, like one phone. */
+  client(): TestClient
+  close(): Promise<void>
+}
+
+export interface TestClient {
+  cookie: string
+  /** POSTs form fields to a shop path (`/rvGoods/…`) and reads the JSON answer. */
+  post<T = any>(shopPath: string, fields?: Record<string, string | number>, query?: Record<string, string>): Promise<{ status: number; headers: LightMyRequestResponse['headers']; body: T }>
+  /** Any request, with this client's cookies. */
+  inject(options: InjectOptions): Promise<LightMyRequestResponse>
+  /** Opens a session for a member by account name (development helper). */
+  signInAs(account: string): Promise<void>
+}
+
+/** A fresh server on a temporary data folder, with a clock the test moves. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}, extraRoutes?: (app: FastifyInstance) => void): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravelo-test-'))
+  let offset = 0
+  const now = () => Date.now() + offset
+  const config = loadConfig({}, { dataDir, clientDir: null, devTools: true, ...overrides })
+  const app = await buildApp({ config, now })
+  extraRoutes?.(app)
+  await app.ready()
+
+  function client(): TestClient {
+    const jar = new Map<string, string>()
+    const cookieHeader = () => [...jar].map(([k, v]) => `${k}=${v}`).join('; ')
+    const keep = (response: LightMyRequestResponse) => {
+      for (const c of response.cookies) {
+        if (c.value === '' || (c.expires && new Date(c.expires).getTime() < Date.now())) jar.delete(c.name)
+        else jar.set(c.name, c.value)
+      }
+    }
+    const self: TestClient = {
+      get cookie() {
+        return cookieHeader()
+      },
+      set cookie(value: string) {
+        jar.clear()
+        for (const pair of value.split(';').map((p) => p.trim()).filter(Boolean)) {
+          const eq = pair.indexOf('=')
+          jar.set(pair.slice(0, eq), pair.slice(eq + 1))
+        }
+      },
+      async inject(options) {
+        const headers = { ...(options.headers ?? {}), ...(jar.size ? { cookie: cookieHeader() } : {}) }
+        const response = await app.inject({ ...options, headers })
+        keep(response)
+        return response
+      },
+      async post(shopPath, fields = {}, query) {
+        const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+        const response = await self.inject({
+          method: 'POST',
+          url: `/shop${shopPath}`,
+          query,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: body,
+        })
+        let parsed: unknown = null
+        try {
+          parsed = response.json()
+        } catch {
+          parsed = response.body
+        }
+        return { status: response.statusCode, headers: response.headers, body: parsed as never }
+      },
+      async signInAs(account) {
+        const response = await self.inject({ method: 'POST', url: '/dev/session', payload: { account } })
+        if (response.statusCode !== 200) throw new Error(`no member ${account}: ${response.body}`)
+      },
+    }
+    return self
+  }
+
+  return {
+    app,
+    dataDir,
+    tick: (ms) => {
+      offset += ms
+    },
+    now,
+    client,
+    close: async () => {
+      await app.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Adds a member directly (tests that need one the seed does not have). */
+export function addMember(app: FastifyInstance, account: string, password = 'abc123', extra: { phone?: string; email?: string; ass_type?: number; nickname?: string } = {}): number {
+  const result = app.db
+    .prepare('INSERT INTO members (ass_id, account, phone, email, password_hash, nickname, ass_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(`m-${account}`, account, extra.phone ?? null, extra.email ?? null, hashPassword(password), extra.nickname ?? account, extra.ass_type ?? 1, Date.now())
+  return Number(result.lastInsertRowid)
+}

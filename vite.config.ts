@@ -1,0 +1,30 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { vantIconFont } from './scripts/vant-icon-font'
+
+const devServer = process.env.RAVELO_DEV_SERVER ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  root: 'app',
+  envDir: '..',
+  publicDir: 'public',
+  plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./app/src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+  },
+  server: {
+    proxy: Object.fromEntries(['/shop', '/pic', '/im', '/dev', '/store-console', '/detail', '/viewShop.html', '/image'].map((p) => [p, { target: devServer, ws: p === '/im' }])),
+  },
+})
