@@ -23,6 +23,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    manifest: true,
   },
   server: {
     proxy: Object.fromEntries(['/shop', '/pic', '/im', '/dev', '/store-console', '/detail', '/viewShop.html', '/image'].map((p) => [p, { target: devServer, ws: p === '/im' }])),

@@ -62,7 +62,7 @@ export async function buildApp({ config, db: givenDb, now }: AppOptions): Promis
       wildcard: false,
       globIgnore: ['index.html'],
       setHeaders: (res, file) => {
-        if (file.includes(`${path.sep}assets${path.sep}`)) res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+        if (file.includes(`${path.sep}assets${path.sep}`)) res.header('cache-control', 'public, max-age=31536000, immutable')
       },
     })
   }

@@ -23,9 +23,9 @@ export function clientBuildIsStale(): boolean {
   return SOURCES.some((s) => fs.existsSync(path.join(ROOT, s)) && newestMtime(path.join(ROOT, s)) > builtAt)
 }
 
-export async function ensureClientBuilt(): Promise<void> {
-  if (!clientBuildIsStale()) return
+export async function ensureClientBuilt(force = false): Promise<void> {
+  if (!force && !clientBuildIsStale()) return
   console.log('Building the client…')
   const { build } = await import('vite')
-  await build({ configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn' })
+  await build({ configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { manifest: true } })
 }

@@ -72,7 +72,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, ext
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           payload: body,
         })
-        let parsed: unknown = null
+        let parsed: unknown
         try {
           parsed = response.json()
         } catch {

@@ -43,7 +43,7 @@ export function readNetworkType(): NetworkType {
 
 // The action sheet and the picture viewer are rarer: they load with their first use.
 async function actionSheet(options: ActionSheetOptions): Promise<number> {
-  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet/index.mjs'), import('vant/es/action-sheet/style/index')])
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')])
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -122,7 +122,7 @@ export function createBrowserPlatform(): Platform {
     hideBusy: () => closeToast(),
     actionSheet,
     previewImages: (urls, start = 0) => {
-      void Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index')]).then(([{ showImagePreview }]) =>
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([{ showImagePreview }]) =>
         showImagePreview({ images: urls, startPosition: start }),
       )
     },

@@ -2,7 +2,6 @@ import { platform } from '@/platform'
 
 /** Absent, null, or loosely equal to "" (so "", 0 and false); "0" and blanks are not empty. */
 export function isEmpty(value: unknown): boolean {
-  // eslint-disable-next-line eqeqeq -- the loose comparison is the rule: 0 and false count as empty
   return value === undefined || value === null || (value as string) == ''
 }
 

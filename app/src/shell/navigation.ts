@@ -24,7 +24,7 @@ export function makeRouter(components: (name: ScreenName) => ScreenLoader, optio
     routes: [...routes, { path: '/', redirect: '/index' }, { path: '/:other(.*)*', redirect: '/index' }],
     parseQuery: (search) => ({ [RAW]: search }),
     stringifyQuery: (query) => {
-      const raw = query[RAW]
+      const raw = query?.[RAW]
       return typeof raw === 'string' ? raw : ''
     },
   })

@@ -12,7 +12,7 @@ import type { DecodeMode } from './query'
  */
 export type BackTarget =
   | { kind: 'history' }
-  | { kind: 'screen'; name: ScreenName; keepWay?: boolean }
+  | { kind: 'screen'; name: string; keepWay?: boolean }
   | { kind: 'way' }
   | { kind: 'mark'; promotion: 'group' | 'seckill' }
   | { kind: 'store' }
@@ -34,7 +34,7 @@ export interface ScreenEntry {
 
 const history: BackTarget = { kind: 'history' }
 const none: BackTarget = { kind: 'none' }
-const to = (name: ScreenName, keepWay = false): BackTarget => ({ kind: 'screen', name, keepWay })
+const to = (name: string, keepWay = false): BackTarget => ({ kind: 'screen', name, keepWay })
 const byWay: BackTarget = { kind: 'way' }
 
 function screen(title: string, back: BackTarget, params: readonly string[] = [], mode: DecodeMode = 'single', footer: FooterKind = 'none'): ScreenEntry {
@@ -154,8 +154,10 @@ export function backDestination(name: ScreenName, query: Record<string, string>,
     case 'none':
     case 'screenSet':
       return null
-    case 'screen':
-      return back.keepWay && query.way !== undefined ? { name: back.name, query: `way=${encodeURIComponent(query.way)}` } : { name: back.name }
+    case 'screen': {
+      const target = back.name as ScreenName
+      return back.keepWay && query.way !== undefined ? { name: target, query: `way=${encodeURIComponent(query.way)}` } : { name: target }
+    }
     case 'way': {
       const list = query.way === undefined ? undefined : WAY_LISTS[query.way]
       return list ? { name: list } : null
@@ -169,5 +171,7 @@ export function backDestination(name: ScreenName, query: Record<string, string>,
       if (target) return { name: target }
       return { name: back.promotion === 'group' ? 'group_buying' : 'spike_goods' }
     }
+    default:
+      return null
   }
 }

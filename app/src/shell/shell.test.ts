@@ -135,3 +135,11 @@ describe('screen registry', () => {
     expect(kit.screen()).toBe('index')
   })
 })
+
+describe('registry back targets', () => {
+  it('should name only registered screens', () => {
+    for (const entry of Object.values(SCREENS)) {
+      if (entry.back.kind === 'screen') expect(Object.keys(SCREENS)).toContain(entry.back.name)
+    }
+  })
+})

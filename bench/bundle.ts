@@ -1,0 +1,70 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import { ensureClientBuilt } from '../server/src/build'
+import { ROOT } from '../server/src/config'
+
+/**
+ * `npm run bench`: gzip sizes of what the client ships: the entry chunk, the CSS, the largest
+ * screen chunk, and everything the home screen `index` loads (entry, its own chunk, their CSS and
+ * the chunks they import statically).
+ */
+const dist = path.join(ROOT, 'dist')
+const KiB = 1024
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+function gzipSize(file: string): number {
+  return zlib.gzipSync(fs.readFileSync(path.join(dist, file)), { level: 9 }).length
+}
+
+function fmt(bytes: number): string {
+  return `${(bytes / KiB).toFixed(1)} KiB`
+}
+
+async function main(): Promise<void> {
+  await ensureClientBuilt(true)
+  const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const entries = Object.entries(manifest)
+  const [entryKey, entry] = entries.find(([, c]) => c.isEntry)!
+
+  const closure = (key: string, seen = new Set<string>()): Set<string> => {
+    if (seen.has(key)) return seen
+    seen.add(key)
+    for (const dep of manifest[key]?.imports ?? []) closure(dep, seen)
+    return seen
+  }
+  const filesOf = (keys: Set<string>) => {
+    const files = new Set<string>()
+    for (const key of keys) {
+      files.add(manifest[key].file)
+      for (const css of manifest[key].css ?? []) files.add(css)
+    }
+    return files
+  }
+
+  const screens = entries.filter(([, c]) => c.isDynamicEntry && c.src && /^src\/[^/]+\/[^/]+\.vue$/.test(c.src))
+  const largest = screens.map(([key, c]) => ({ key, name: path.basename(c.src!, '.vue'), size: gzipSize(c.file) })).sort((a, b) => b.size - a.size)[0]
+  const entryCss = (entry.css ?? []).reduce((sum, f) => sum + gzipSize(f), 0)
+  const allCss = fs.readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gzipSize(`assets/${f}`), 0)
+
+  const indexKey = screens.find(([, c]) => c.src === 'src/shop/index.vue')?.[0]
+  const indexFiles = filesOf(new Set([...closure(entryKey), ...(indexKey ? closure(indexKey) : [])]))
+  const indexTotal = [...indexFiles].reduce((sum, f) => sum + gzipSize(f), 0)
+
+  console.log('gzip sizes of the built client')
+  console.log(`  entry chunk        ${fmt(gzipSize(entry.file))}  (${entry.file})`)
+  console.log(`  entry CSS          ${fmt(entryCss)}`)
+  console.log(`  all CSS            ${fmt(allCss)}`)
+  if (largest) console.log(`  largest screen     ${fmt(largest.size)}  (${largest.name})`)
+  console.log(`  index loads        ${fmt(indexTotal)}  in ${indexFiles.size} files${indexKey ? '' : ' (index screen not built yet)'}  — aim: 75 KiB or less`)
+}
+
+await main()
