@@ -1,4 +1,12 @@
-import DOMPurify from 'dompurify'
+import createDOMPurify, { type DOMPurify } from 'dompurify'
+
+let purifier: DOMPurify | null = null
+
+/** Tests run in a DOM that DOMPurify cannot work in; they hand it a standards DOM's purifier. */
+export function usePurifier(next: DOMPurify): void {
+  purifier = next
+  hooked = false
+}
 
 let hooked = false
 
@@ -8,6 +16,7 @@ let hooked = false
  * Links open outside the app, without access to it.
  */
 export function sanitizeHtml(html: string): string {
+  const DOMPurify = purifier ?? (purifier = createDOMPurify(window))
   if (!hooked) {
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A' && node.hasAttribute('href')) {
