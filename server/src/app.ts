@@ -33,6 +33,8 @@ export async function buildApp({ config, db: givenDb, now }: AppOptions): Promis
   const db = givenDb ?? (await openDatabase(path.join(config.dataDir, 'ravelo.db')))
   app.decorate('db', db)
   app.decorate('config', config)
+  // One clock for every route, so tests can move time (code lapses, sessions) with `server.tick`.
+  app.decorate('now', now ?? Date.now)
   app.addHook('onClose', async () => {
     if (!givenDb) db.close()
   })

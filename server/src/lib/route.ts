@@ -80,5 +80,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: DB
     config: ServerConfig
+    /** The server's clock in milliseconds (moved by tests). */
+    now: () => number
   }
 }
