@@ -8,6 +8,7 @@ import type { OrdersCalls } from './orders'
 import type { AftersalesCalls } from './aftersales'
 import type { MemberCalls } from './member'
 import type { AddressCalls } from './address'
+import type { ChatCalls } from './chat'
 
 export * from './common'
 
@@ -25,7 +26,8 @@ export interface ShopCalls
     OrdersCalls,
     AftersalesCalls,
     MemberCalls,
-    AddressCalls {}
+    AddressCalls,
+    ChatCalls {}
 
 export type ShopPath = keyof ShopCalls & string
 export type FieldsOf<P extends ShopPath> = ShopCalls[P] extends { fields: infer F } ? F : never
