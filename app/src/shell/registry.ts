@@ -167,8 +167,9 @@ export function backDestination(name: ScreenName, query: Record<string, string>,
     case 'mark': {
       const marks = back.promotion === 'group' ? GROUP_MARKS : SECKILL_MARKS
       const target = query.mark === undefined ? undefined : marks[query.mark]
-      if (target === 'viewShop') return { name: 'viewShop', query: `id=${encodeURIComponent(query.storeId ?? '')}` }
-      if (target) return { name: target }
+      // A store page needs its store: `mark` 0 without `storeId` falls back to the list.
+      if (target === 'viewShop' && query.storeId) return { name: 'viewShop', query: `id=${encodeURIComponent(query.storeId)}` }
+      if (target && target !== 'viewShop') return { name: target }
       return { name: back.promotion === 'group' ? 'group_buying' : 'spike_goods' }
     }
     default:

@@ -107,6 +107,8 @@ describe('screen registry', () => {
     { screen: 'invoiceDetail', query: { way: '4' }, expected: { name: 'orderdetail', query: 'way=4' } },
     { screen: 'groupGoodsDetail', query: { mark: '5' }, expected: { name: 'index' } },
     { screen: 'groupGoodsDetail', query: { mark: '0', storeId: 'S1' }, expected: { name: 'viewShop', query: 'id=S1' } },
+    { screen: 'groupGoodsDetail', query: { mark: '0' }, expected: { name: 'group_buying' } },
+    { screen: 'seckillGoodsDetail', query: { mark: '0', storeId: '' }, expected: { name: 'spike_goods' } },
     { screen: 'groupGoodsDetail', query: { mark: '2' }, expected: { name: 'store_groupbuying' } },
     { screen: 'groupGoodsDetail', query: { mark: '3' }, expected: { name: 'group_buying' } },
     { screen: 'seckillGoodsDetail', query: { mark: '1' }, expected: { name: 'store_spikegoods' } },
