@@ -1,0 +1,332 @@
+import crypto from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { Code, LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID } from '../../../contract/common'
+import type { LoginInfo, SocialProvider } from '../../../contract/account'
+import { fail, ok, shopRoute, type ShopContext } from '../lib/route'
+import { hashPassword, verifyPassword } from '../lib/password'
+import { writeOutbox } from '../lib/outbox'
+import type { SessionRecord } from '../lib/session'
+import { checkPictureCode, spendPictureCode } from './verification'
+
+export const SMS_CODE_TTL_MS = 5 * 60_000
+/** One SMS per phone number within this time, whatever it is for. */
+export const SMS_RESEND_MS = 60_000
+/** Wrong entries after which a code is spent. */
+export const SMS_CODE_TRIES = 5
+/** How long a verified phone (password recovery) or an authorised social account waits for its next step. */
+export const PENDING_STEP_TTL_MS = 10 * 60_000
+
+const USERNAME = /^[\u4e00-\u9fa5A-Za-z0-9_]{1,30}$/
+const PASSWORD = /^[A-Za-z0-9]{6,20}$/
+const MOBILE = /^1[3-9]\d{9}$/
+/** Recovery and binding also know the older 10-digit numbers that begin with 09. */
+const REGISTERED_PHONE = /^(1[3-9]\d{9}|09\d{8})$/
+const ID_NUMBER = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([012]\d|3[01])\d{3}[0-9X]$/
+const PROVIDERS: readonly SocialProvider[] = ['qq', 'weixin']
+
+const PASSWORD_RULE = '密码长度6-20位！可包含大小写字母、数字不可包含特殊字符！'
+
+type SmsPurpose = 'reg' | 'pwd' | 'bind'
+const SMS_LABEL: Record<SmsPurpose, string> = { reg: '注册', pwd: '找回密码', bind: '绑定账号' }
+
+interface MemberRow {
+  id: number
+  ass_id: string
+  account: string
+  phone: string | null
+  email: string | null
+  password_hash: string
+  nickname: string
+  ass_type: number
+  icon: string
+  integral: number
+  silver: number
+  isauthc: number
+}
+
+interface SmsRow {
+  id: number
+  code_hash: string
+  expires_at: number
+  tries: number
+}
+
+interface PendingSocial {
+  provider: string
+  openid: string
+  expiresAt: number
+}
+
+interface PendingReset {
+  phone: string
+  expiresAt: number
+}
+
+const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex')
+const codeHash = (phone: string, purpose: SmsPurpose, code: string) => sha256(`${purpose}:${phone}:${code}`)
+const displayName = (member: MemberRow) => member.nickname || member.account
+
+type Refusal = { ok: false; msg: string }
+type Outcome = { ok: true } | Refusal
+
+export function memberById(app: FastifyInstance, id: number): MemberRow | undefined {
+  return app.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
+}
+
+function memberByPhone(app: FastifyInstance, phone: string): MemberRow | undefined {
+  return app.db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
+}
+
+/** An account name, then a phone number, then an e-mail address (in any case). */
+function memberByLogin(app: FastifyInstance, name: string): MemberRow | undefined {
+  const db = app.db
+  return (db.prepare('SELECT * FROM members WHERE account = ?').get(name) ??
+    db.prepare('SELECT * FROM members WHERE phone = ?').get(name) ??
+    db.prepare('SELECT * FROM members WHERE lower(email) = lower(?)').get(name)) as MemberRow | undefined
+}
+
+/** A six-digit code for the phone, replacing any earlier one of the same purpose; written to the outbox only. */
+function issueSmsCode(app: FastifyInstance, phone: string, purpose: SmsPurpose): Outcome {
+  const now = app.now()
+  const last = app.db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC LIMIT 1').get(phone) as { created_at: number } | undefined
+  if (last && now - last.created_at < SMS_RESEND_MS) return { ok: false, msg: '验证码发送过于频繁，请60秒后再试' }
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
+  app.db.transaction(() => {
+    app.db.prepare('UPDATE sms_codes SET spent = 1 WHERE phone = ? AND purpose = ? AND spent = 0').run(phone, purpose)
+    app.db
+      .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(phone, purpose, codeHash(phone, purpose, code), now, now + SMS_CODE_TTL_MS)
+  })()
+  writeOutbox(
+    app.db,
+    { kind: 'sms', recipient: phone, subject: `${SMS_LABEL[purpose]}验证码`, body: `【Ravelo商城】您的${SMS_LABEL[purpose]}验证码是${code}，5分钟内有效，请勿告诉他人。` },
+    (text) => app.log.info(text),
+  )
+  return { ok: true }
+}
+
+/** Checks a typed code; a right one is spent at once, and too many wrong ones spend it too. */
+function useSmsCode(app: FastifyInstance, phone: string, purpose: SmsPurpose, typed: string): Outcome {
+  const row = app.db
+    .prepare('SELECT id, code_hash, expires_at, tries FROM sms_codes WHERE phone = ? AND purpose = ? AND spent = 0 ORDER BY id DESC LIMIT 1')
+    .get(phone, purpose) as SmsRow | undefined
+  if (!row) return { ok: false, msg: '验证码无效，请重新获取' }
+  if (app.now() > row.expires_at) {
+    app.db.prepare('UPDATE sms_codes SET spent = 1 WHERE id = ?').run(row.id)
+    return { ok: false, msg: '验证码已过期，请重新获取' }
+  }
+  if (codeHash(phone, purpose, typed.trim()) !== row.code_hash) {
+    const tries = row.tries + 1
+    app.db.prepare('UPDATE sms_codes SET tries = ?, spent = ? WHERE id = ?').run(tries, tries >= SMS_CODE_TRIES ? 1 : 0, row.id)
+    return { ok: false, msg: tries >= SMS_CODE_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误' }
+  }
+  app.db.prepare('UPDATE sms_codes SET spent = 1 WHERE id = ?').run(row.id)
+  return { ok: true }
+}
+
+/** A call that needs a signed-in member: the header sends the client to sign-in. */
+function notSignedIn(ctx: ShopContext) {
+  ctx.reply.header(LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID)
+  return fail('登录已失效，请重新登录')
+}
+
+function signedInMember(ctx: ShopContext): MemberRow | null {
+  return ctx.memberId == null ? null : (memberById(ctx.request.server, ctx.memberId) ?? null)
+}
+
+function pendingSocial(app: FastifyInstance, session: SessionRecord | null, openid: string, provider?: string): PendingSocial | null {
+  const pending = session?.data.socialPending as PendingSocial | undefined
+  if (!pending || pending.openid !== openid || app.now() > pending.expiresAt) return null
+  if (provider !== undefined && pending.provider !== provider) return null
+  return pending
+}
+
+/** Ends every other session of the member, so a changed password shuts out whoever knew the old one. */
+function endOtherSessions(app: FastifyInstance, memberId: number, keep: SessionRecord | null): void {
+  app.db.prepare('DELETE FROM sessions WHERE member_id = ? AND id_hash != ?').run(memberId, keep?.idHash ?? '')
+}
+
+function setPassword(app: FastifyInstance, memberId: number, password: string): void {
+  app.db.prepare('UPDATE members SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hashPassword(password), app.now(), memberId)
+}
+
+export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+  shopRoute(app, '/rvAssociator/loginm', ({ fields, request, reply }) => {
+    const name = (fields.name ?? '').trim()
+    const password = fields.password ?? ''
+    if (name === '') return fail('账号/手机/邮箱不能为空！')
+    if (password === '') return fail('密码不能为空！')
+    const member = memberByLogin(app, name)
+    if (!member) return fail('该账号不存在，请先注册')
+    if (!verifyPassword(password, member.password_hash)) return fail('密码错误，请重新输入')
+    app.sessions.signIn(request, reply, member.id, fields.remberme === 'true')
+    const code = (fields.returnUrl ?? '') !== '' ? Code.signedInReturn : Code.signedIn
+    return ok({ assId: member.ass_id, assName: displayName(member) }, '登录成功', code)
+  })
+
+  shopRoute(app, '/rvAssociator/logout', ({ request, reply }) => {
+    app.sessions.signOut(request, reply)
+    return ok(null, '退出成功')
+  })
+
+  shopRoute(app, '/rvAssociator/logininfo', (ctx): LoginInfo => {
+    const member = signedInMember(ctx)
+    if (!member) return { islogin: false }
+    return { islogin: true, username: displayName(member), ass_type: member.ass_type, assicon: member.icon, silver: member.silver, integral: member.integral }
+  })
+
+  shopRoute(app, '/rvAssociator/verification', ({ fields, request }) => {
+    const check = checkPictureCode(app, request.session, fields.VerificationCode ?? '')
+    if (check === 'expired') return fail('图形验证码已失效，请重新输入！', Code.pictureCodeExpired)
+    if (check === 'wrong') return fail('图形验证码不正确')
+    const mobile = (fields.mobile ?? '').trim()
+    if (!MOBILE.test(mobile)) return fail('请输入有效的手机号码')
+    if (memberByPhone(app, mobile)) return fail('该手机号已注册，请直接登录')
+    const sent = issueSmsCode(app, mobile, 'reg')
+    if (!sent.ok) return fail(sent.msg)
+    spendPictureCode(app, request.session!)
+    return ok(null, '验证码已发送，请注意查收')
+  })
+
+  shopRoute(app, '/rvAssociator/reg', ({ fields }) => {
+    const username = fields.username ?? ''
+    const mobile = (fields.mobile ?? '').trim()
+    const pwd1 = fields.pwd1 ?? ''
+    if (username === '') return fail('用户名不能为空')
+    if (!USERNAME.test(username)) return fail('用户名只能由1-30位中文、英文、数字或下划线组成')
+    if (!MOBILE.test(mobile)) return fail('请输入有效的手机号码')
+    if (!PASSWORD.test(pwd1)) return fail(PASSWORD_RULE)
+    if (pwd1 !== (fields.pwd2 ?? '')) return fail('两次输入密码不一致')
+    if ((fields.telCode ?? '').trim() === '') return fail('验证码不能为空')
+    const nameTaken = app.db.prepare('SELECT 1 FROM members WHERE account = ? OR phone = ? OR lower(email) = lower(?)').get(username, username, username)
+    if (nameTaken) return fail('该用户名已被注册')
+    if (memberByPhone(app, mobile)) return fail('该手机号已注册，请直接登录')
+    const code = useSmsCode(app, mobile, 'reg', fields.telCode ?? '')
+    if (!code.ok) return fail(code.msg)
+    app.db
+      .prepare(
+        `INSERT INTO members (ass_id, account, phone, password_hash, nickname, ass_type, created_at, user_type, company_name, invite_code)
+         VALUES (?, ?, ?, ?, ?, 1, ?, 0, ?, ?)`,
+      )
+      .run(crypto.randomBytes(16).toString('hex'), username, mobile, hashPassword(pwd1), username, app.now(), fields.company_name ?? '', (fields.invite_code ?? '').trim())
+    return ok(null, '注册成功，请登录')
+  })
+
+  shopRoute(app, '/rvAssociator/sendPwdVerifyCode', ({ fields }) => {
+    const phone = (fields.phone ?? '').trim()
+    if (!REGISTERED_PHONE.test(phone)) return fail('请输入有效的手机号码！')
+    if (!memberByPhone(app, phone)) return fail('该手机号未注册')
+    const sent = issueSmsCode(app, phone, 'pwd')
+    return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
+  })
+
+  shopRoute(app, '/rvAssociator/checkPwdVerifyCode', ({ fields, request, reply }) => {
+    const phone = (fields.phone ?? '').trim()
+    if (!memberByPhone(app, phone)) return fail('该手机号未注册')
+    const code = useSmsCode(app, phone, 'pwd', fields.phonecode ?? '')
+    if (!code.ok) return fail(code.msg)
+    const session = app.sessions.ensure(request, reply)
+    session.data.pwdReset = { phone, expiresAt: app.now() + PENDING_STEP_TTL_MS } satisfies PendingReset
+    app.sessions.save(session)
+    return ok(null, '验证成功，请设置新密码')
+  })
+
+  shopRoute(app, '/rvAssociator/findpwd', ({ fields, request }) => {
+    const session = request.session
+    const pending = session?.data.pwdReset as PendingReset | undefined
+    if (!session || !pending || app.now() > pending.expiresAt) return fail('验证已失效，请重新验证手机号')
+    const password = (fields.password ?? '').trim()
+    if (password !== (fields.confirmpassword ?? '').trim()) return fail('两次输入密码不一致！')
+    if (!PASSWORD.test(password)) return fail(PASSWORD_RULE)
+    const member = memberByPhone(app, pending.phone)
+    if (!member) return fail('该手机号未注册')
+    setPassword(app, member.id, password)
+    delete session.data.pwdReset
+    app.sessions.save(session)
+    endOtherSessions(app, member.id, session)
+    return ok(null, '密码重置成功，请重新登录')
+  })
+
+  shopRoute(app, '/rvAssociator/checkPwd', (ctx) => {
+    const member = signedInMember(ctx)
+    if (!member) return notSignedIn(ctx)
+    return verifyPassword(ctx.fields.password ?? '', member.password_hash) ? ok(null, '原密码正确') : fail('原密码输入错误！')
+  })
+
+  shopRoute(app, '/rvAssociator/updpwd', (ctx) => {
+    const member = signedInMember(ctx)
+    if (!member) return notSignedIn(ctx)
+    if (!verifyPassword(ctx.fields.oldpwd ?? '', member.password_hash)) return fail('原密码输入错误！')
+    const newpwd = ctx.fields.newpwd ?? ''
+    if (!PASSWORD.test(newpwd)) return fail(PASSWORD_RULE)
+    setPassword(app, member.id, newpwd)
+    endOtherSessions(app, member.id, ctx.request.session)
+    return ok(null, '密码修改成功，请重新登录')
+  })
+
+  shopRoute(app, '/rvAssociator/openlogin', ({ fields, request, reply }) => {
+    const provider = fields.s ?? ''
+    const openid = fields.openid ?? ''
+    if (!PROVIDERS.includes(provider as SocialProvider)) return fail('不支持的登录方式')
+    const grantHash = sha256(fields.token ?? '')
+    const grant = app.db.prepare('SELECT provider, openid, expires_at FROM social_grants WHERE token_hash = ?').get(grantHash) as
+      | { provider: string; openid: string; expires_at: number }
+      | undefined
+    app.db.prepare('DELETE FROM social_grants WHERE token_hash = ? OR expires_at < ?').run(grantHash, app.now())
+    if (!grant || grant.provider !== provider || grant.openid !== openid || app.now() > grant.expires_at) return fail('授权已失效，请重新授权')
+    const bound = app.db.prepare('SELECT member_id FROM member_social WHERE provider = ? AND openid = ?').get(provider, openid) as { member_id: number } | undefined
+    const member = bound ? memberById(app, bound.member_id) : undefined
+    if (member) {
+      app.sessions.signIn(request, reply, member.id, false)
+      return ok({ bound: true, assId: member.ass_id, assName: displayName(member) }, '登录成功')
+    }
+    const session = app.sessions.ensure(request, reply)
+    session.data.socialPending = { provider, openid, expiresAt: app.now() + PENDING_STEP_TTL_MS } satisfies PendingSocial
+    app.sessions.save(session)
+    return ok({ bound: false }, '请绑定您的手机号')
+  })
+
+  shopRoute(app, '/rvAssociator/sendOpenBindVerifyCode', ({ fields, request }) => {
+    if (!pendingSocial(app, request.session, fields.openid ?? '')) return fail('三方授权已失效，请重新登录')
+    const phone = (fields.phone ?? '').trim()
+    if (!REGISTERED_PHONE.test(phone)) return fail('请输入有效的手机号码！')
+    if (!memberByPhone(app, phone)) return fail('该手机号未注册，请先注册')
+    const sent = issueSmsCode(app, phone, 'bind')
+    return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
+  })
+
+  shopRoute(app, '/rvAssociator/openbind', ({ fields, request, reply }) => {
+    const session = request.session
+    const pending = pendingSocial(app, session, fields.openid ?? '', fields.s ?? '')
+    if (!session || !pending) return fail('三方授权已失效，请重新登录')
+    const phone = (fields.phone ?? '').trim()
+    const member = memberByPhone(app, phone)
+    if (!member) return fail('该手机号未注册，请先注册')
+    const code = useSmsCode(app, phone, 'bind', fields.phonecode ?? '')
+    if (!code.ok) return fail(code.msg)
+    const taken = app.db.prepare('SELECT member_id FROM member_social WHERE provider = ? AND openid = ?').get(pending.provider, pending.openid) as { member_id: number } | undefined
+    if (taken && taken.member_id !== member.id) return fail('该三方账号已绑定其他会员')
+    app.db.transaction(() => {
+      // One social account per provider and member: binding anew replaces the earlier one.
+      app.db.prepare('DELETE FROM member_social WHERE member_id = ? AND provider = ?').run(member.id, pending.provider)
+      app.db.prepare('INSERT INTO member_social (provider, openid, member_id, created_at) VALUES (?, ?, ?, ?)').run(pending.provider, pending.openid, member.id, app.now())
+    })()
+    delete session.data.socialPending
+    app.sessions.save(session)
+    app.sessions.signIn(request, reply, member.id, false)
+    return ok(null, '绑定成功')
+  })
+
+  shopRoute(app, '/rvAssociator/certificates', (ctx) => {
+    const member = signedInMember(ctx)
+    if (!member) return notSignedIn(ctx)
+    const realName = (ctx.fields.realName ?? '').trim()
+    const cardNumber = (ctx.fields.cardNumber ?? '').trim()
+    if (realName === '') return fail('真实姓名不能为空！')
+    if (cardNumber === '') return fail('证件号不能为空！')
+    if (!ID_NUMBER.test(cardNumber)) return fail('证件号格式错误！')
+    if (member.isauthc === 1) return fail('您已完成实名认证，无需重复提交')
+    app.db.prepare('UPDATE members SET real_name = ?, id_number = ?, isauthc = 1, authc_at = ? WHERE id = ?').run(realName, cardNumber, app.now(), member.id)
+    return ok(null, '实名认证成功')
+  })
+}
