@@ -16,7 +16,8 @@ export type SuitCallBack = (canNotArr: string[][], suitId: string | 0) => void
 /** 1: take the selected look off the value; 2: give it the look and take it off its level's others. */
 export type ChooseCancel = (type: 1 | 2, position: number, value: ValueId) => void
 
-function sameValue(a: ValueId, b: ValueId): boolean {
+/** Two value ids are the same when they read as the same number or the same text. */
+export function sameValue(a: ValueId, b: ValueId): boolean {
   if (String(a) === String(b)) return true
   const x = Number(a)
   const y = Number(b)

@@ -1,0 +1,84 @@
+import { onBeforeUnmount, onMounted, ref } from 'vue'
+import { platform } from '@/platform'
+import { post } from '@/shell/request'
+import { openScreen } from '@/shell/navigation'
+import { redirectToSignIn } from '@/shell/signin'
+import { pic_url } from '@/shell/settings'
+import { isEmpty } from '@/shell/format'
+import { Code } from '@contract/common'
+
+/**
+ * What the goods detail screens share: picture addresses, postage, collecting, the consultation
+ * entry and the header's scrolled look. Each screen passes in its own current SKU.
+ */
+
+/** Picture file names each followed by ";" (the text after the last ";" is ignored) → addresses. */
+export function pictureAddresses(goodsPicture: string | null | undefined, storeId: string): string[] {
+  const names = String(goodsPicture ?? '').split(';')
+  names.pop()
+  return names.map((name) => `${pic_url}/${storeId}/${name}`)
+}
+
+/** Prices read as the same amount ("12" and 12.00 are one price). */
+export function samePrice(a: number | string, b: number | string): boolean {
+  const x = Number(a)
+  const y = Number(b)
+  return String(a) === String(b) || (String(a).trim() !== '' && String(b).trim() !== '' && !Number.isNaN(x) && x === y)
+}
+
+/** The postage text: "全国包邮" until the item's freight template has answered. */
+export function usePostage() {
+  const postage = ref('全国包邮')
+  function loadPostage(freightId: string | null | undefined): void {
+    if (isEmpty(freightId)) return
+    void post('/rvGoods/loadPostage', { freight_id: String(freightId) }, {
+      success: (answer) => {
+        if (answer.success && !isEmpty(answer.obj) && answer.obj) postage.value = `邮费:￥${answer.obj.carryFirstAmount}`
+      },
+    })
+  }
+  return { postage, loadPostage }
+}
+
+/** The heart of "收藏": the server's answer decides whether it is filled. */
+export function useCollect() {
+  const liked = ref(false)
+  function collectGoods(skuId: string): void {
+    void post('/rvGoodscollection/add', { skuId }, {
+      success: (answer) => {
+        if (!answer.success && answer.code === Code.collectNotSignedIn) {
+          platform().toast(answer.msg)
+          redirectToSignIn()
+          return
+        }
+        liked.value = !(!answer.success && answer.code === Code.notCollected)
+        void platform().alert(answer.msg)
+      },
+    })
+  }
+  return { liked, collectGoods }
+}
+
+/** "联系客服": signed in, the chat opens on the current SKU (empty when none is chosen). */
+export function goService(skuId: () => string): void {
+  void post('/rvAssociator/logininfo', {}, {
+    success: (answer) => {
+      if (answer.islogin === false) redirectToSignIn()
+      else void openScreen('im', `goodsId=${encodeURIComponent(skuId())}`)
+    },
+  })
+}
+
+/** True once the page is scrolled more than `past` pixels. */
+export function useScrolledPast(past = 50) {
+  const scrolled = ref(false)
+  const onScroll = () => {
+    scrolled.value = window.scrollY > past
+  }
+  onMounted(() => {
+    window.addEventListener('scroll', onScroll, { passive: true })
+    onScroll()
+  })
+  onBeforeUnmount(() => window.removeEventListener('scroll', onScroll))
+  return scrolled
+}
