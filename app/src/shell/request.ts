@@ -5,10 +5,11 @@ import { basePath } from './settings'
 import { currentScreen, replaceScreen } from './navigation'
 import { SCREENS } from './registry'
 
-/** What goes on the wire: a form-encoded or multipart POST. */
+/** What goes on the wire: a form-encoded or multipart POST, or a GET (its body stays empty). */
 export interface WireRequest {
   url: string
   body: URLSearchParams | FormData
+  method?: 'GET' | 'POST'
 }
 
 export interface WireResponse {
@@ -43,11 +44,12 @@ export interface CallHandlers<A> {
 
 const TIMEOUT_MS = 30_000
 
-const fetchTransport: Transport = async ({ url, body }) => {
+const fetchTransport: Transport = async ({ url, body, method = 'POST' }) => {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS)
   try {
-    const response = await fetch(url, { method: 'POST', body, credentials: 'include', signal: controller.signal })
+    const sent = method === 'GET' ? { method, cache: 'no-store' as const } : { method, body }
+    const response = await fetch(url, { ...sent, credentials: 'include', signal: controller.signal })
     const text = await response.text()
     return { status: response.status, header: (name) => response.headers.get(name), text }
   } finally {
@@ -151,6 +153,13 @@ export function upload<P extends ShopPath>(path: P, form: FormData, handlers: Ca
 /** A POST to an address outside the shop server's paths (the chat server's HTTP side). */
 export function postTo<A>(url: string, fields: Fields, handlers: CallHandlers<A> = {}): Promise<void> {
   return send({ url, body: encodeFields(fields) }, handlers)
+}
+
+/** A GET to an address outside the shop server's paths, its fields in the query. */
+export function getFrom<A>(url: string, query: Fields, handlers: CallHandlers<A> = {}): Promise<void> {
+  const search = encodeFields(query).toString()
+  const full = search ? url + (url.includes('?') ? '&' : '?') + search : url
+  return send({ url: full, body: new URLSearchParams(), method: 'GET' }, handlers)
 }
 
 export function uploadTo<A>(url: string, form: FormData, handlers: CallHandlers<A> = {}): Promise<void> {

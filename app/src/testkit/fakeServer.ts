@@ -3,6 +3,7 @@ import type { Transport, WireRequest, WireResponse } from '@/shell/request'
 /** A request as the fake server received it. */
 export interface RecordedRequest {
   path: string
+  method: 'GET' | 'POST'
   /** Fields in the address's query. */
   query: Record<string, string>
   /** Body fields (for multipart, the text parts; the last value of a repeated name). */
@@ -141,5 +142,5 @@ function record(wire: WireRequest): RecordedRequest {
   for (const [name, value] of wire.body.entries()) parts.push([name, value as string | File])
   const fields: Record<string, string> = {}
   for (const [name, value] of parts) if (typeof value === 'string') fields[name] = value
-  return { path, query, fields, parts, multipart }
+  return { path, method: wire.method ?? 'POST', query, fields, parts, multipart }
 }
