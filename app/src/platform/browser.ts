@@ -90,6 +90,22 @@ function chooseImages({ multiple }: { multiple: boolean }): Promise<File[]> {
   })
 }
 
+interface WeixinBridge {
+  invoke(name: string, order: Record<string, string>, done: (result: { err_msg?: string }) => void): void
+}
+
+/** Inside WeChat's browser its bridge appears on the window, sometimes only after a ready event. */
+function wechatBrowserPay(order: Record<string, string>): Promise<string> {
+  const bridge = () => (window as Window & { WeixinJSBridge?: WeixinBridge }).WeixinJSBridge
+  const call = (resolve: (result: string) => void) =>
+    bridge()!.invoke('getBrandWCPayRequest', order, (result) => resolve(result?.err_msg ?? 'get_brand_wcpay_request:fail'))
+  return new Promise((resolve) => {
+    if (bridge()) return call(resolve)
+    if (!/MicroMessenger/i.test(navigator.userAgent)) return resolve('get_brand_wcpay_request:fail')
+    document.addEventListener('WeixinJSBridgeReady', () => (bridge() ? call(resolve) : resolve('get_brand_wcpay_request:fail')), { once: true })
+  })
+}
+
 /**
  * A plain mobile browser: Vant's toast, dialogs, loading toast, action sheet and image preview;
  * Escape (or `window.raveloBackKey()`, for a runtime shell) as the hardware back key. It has no
@@ -154,6 +170,7 @@ export function createBrowserPlatform(): Platform {
     shareServices: (): Promise<ShareService[]> => Promise.resolve([]),
     paymentChannels: (): Promise<PaymentChannel[]> => Promise.resolve([]),
     requestPayment: () => Promise.reject({ code: -1, message: '当前环境不支持支付' }),
+    wechatBrowserPay,
     socialAuthorize: (): Promise<SocialAuthResult> => Promise.reject({ code: -1, message: '当前环境不支持三方登录' }),
   }
 }

@@ -74,6 +74,8 @@ export interface Platform {
   paymentChannels(): Promise<PaymentChannel[]>
   /** Requests a payment on a channel with its payment order; rejects when cancelled or failed. */
   requestPayment(channel: string, statement: string): Promise<void>
+  /** WeChat's in-browser payment bridge ("getBrandWCPayRequest"); resolves with its `err_msg`. */
+  wechatBrowserPay(order: Record<string, string>): Promise<string>
   /** Signs in with a social account (QQ or WeChat) through the runtime's authorisation service. */
   socialAuthorize(provider: 'qq' | 'weixin'): Promise<SocialAuthResult>
 }

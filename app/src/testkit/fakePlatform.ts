@@ -25,6 +25,9 @@ export class FakePlatform implements Platform {
   payments: Array<{ channel: string; statement: string }> = []
   /** How a payment request ends; by default it succeeds. */
   paymentOutcome: () => Promise<void> = () => Promise.resolve()
+  browserPayments: Array<Record<string, string>> = []
+  /** The `err_msg` WeChat's in-browser bridge reports. */
+  browserPayResult = 'get_brand_wcpay_request:ok'
   socialOutcome: (provider: 'qq' | 'weixin') => Promise<SocialAuthResult> = () => Promise.resolve({ openid: 'openid-1' })
   /** Answers for the next confirmations, first in first out; when empty they wait. */
   confirmAnswers: boolean[] = []
@@ -137,6 +140,11 @@ export class FakePlatform implements Platform {
   requestPayment = (channel: string, statement: string) => {
     this.payments.push({ channel, statement })
     return this.paymentOutcome()
+  }
+
+  wechatBrowserPay = (order: Record<string, string>) => {
+    this.browserPayments.push(order)
+    return Promise.resolve(this.browserPayResult)
   }
 
   socialAuthorize = (provider: 'qq' | 'weixin') => this.socialOutcome(provider)
