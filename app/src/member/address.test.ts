@@ -250,7 +250,7 @@ describe('address editor', () => {
     { name: 'a region never chosen, even when typed', over: { region: '广东省 深圳市 南山区' }, toast: '请选择所属地区' },
     { name: 'an empty detailed address', over: { recAddress: '' }, chosen: true, toast: '请输入详细地址' },
     { name: 'an empty name and phone', over: { recName: '', recPhone: '' }, toast: '请输入收货人信息' },
-  ])('saving a new address with $name stops at "$toast"', async ({ over, chosen, toast }) => {
+  ] as Array<{ name: string; over: Record<string, string>; chosen?: boolean; toast: string }>)('saving a new address with $name stops at "$toast"', async ({ over, chosen, toast }) => {
     const kit = await mountScreen('go-address', { server: regionServer().on('/rvReceivingaddress/add', saved) })
     await fillForm(kit, over)
     if (chosen) {
