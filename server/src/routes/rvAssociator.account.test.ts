@@ -369,6 +369,18 @@ describe('social binding', () => {
     expect(answer.body).toEqual({ success: false, msg: '授权已失效，请重新授权', obj: null })
   })
 
+  it('should not send a member whose old session lapsed to sign-in in the middle of a social sign-in', async () => {
+    const phone = server.client()
+    await signIn(phone, 'alice', 'abc123')
+    server.tick(31 * 60_000)
+    // Authorised elsewhere, so the lapsed cookie first arrives with the social sign-in itself.
+    const grant = await authorize(server.client(), 'qq')
+    const answer = await phone.post('/rvAssociator/openlogin', { openid: grant.openid, s: 'qq', token: grant.access_token })
+    expect(answer.body).toMatchObject({ success: true, obj: { bound: false } })
+    expect(answer.headers.loginstatus).toBeUndefined()
+    expect((await phone.post('/rvAssociator/sendOpenBindVerifyCode', { phone: '13900001111', openid: grant.openid })).body.success).toBe(true)
+  })
+
   it('should spend a token at its first use', async () => {
     const phone = server.client()
     const grant = await authorize(phone, 'qq')
