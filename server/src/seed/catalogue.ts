@@ -202,7 +202,7 @@ export function seedCatalogue(db: DB, now: number): void {
  */
 const DAY = 86400
 const SECKILL_PLAN: Array<{ start: number; end: number; home: boolean }> = [
-  ...Array.from({ length: 12 }, () => ({ start: -2 * 3600, end: 8 * 3600, home: true })),
+  ...Array.from({ length: 12 }, () => ({ start: -2 * 3600, end: 2 * DAY, home: true })),
   { start: -3600, end: 2 * DAY, home: false },
   { start: -3600, end: 2 * DAY, home: false },
   { start: 45, end: DAY, home: false },
