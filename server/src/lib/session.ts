@@ -92,6 +92,15 @@ export const sessionPlugin = fp(async (app: FastifyInstance, options: SessionOpt
     save(session: SessionRecord): void {
       db.prepare('UPDATE sessions SET data = ? WHERE id_hash = ?').run(JSON.stringify(session.data), session.idHash)
     },
+    /** The signed-in member of a raw request's cookie header (a socket's upgrade), or null. */
+    memberOfCookie(cookieHeader: string | undefined): number | null {
+      const token = cookieHeader ? app.parseCookie(cookieHeader)[SESSION_COOKIE] : undefined
+      if (!token) return null
+      const row = find.get(hashOf(token))
+      if (!row || now() - row.last_seen > (row.remember ? REMEMBER_MS : idleMs)) return null
+      touch.run(now(), row.id_hash)
+      return row.member_id
+    },
   })
 
   function startSession(request: FastifyRequest, reply: FastifyReply, memberId: number | null, remember: boolean, data: Record<string, unknown>): SessionRecord {
@@ -129,6 +138,7 @@ export interface Sessions {
   signOut(request: FastifyRequest, reply: FastifyReply): void
   ensure(request: FastifyRequest, reply: FastifyReply): SessionRecord
   save(session: SessionRecord): void
+  memberOfCookie(cookieHeader: string | undefined): number | null
 }
 
 declare module 'fastify' {
