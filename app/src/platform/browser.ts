@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue'
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
+import { wechatShare } from './wechatShare'
 import type { ActionSheetOptions, NetworkType, PaymentChannel, Platform, ShareService, SocialAuthResult } from './types'
 
 interface NetworkInformationLike extends EventTarget {
@@ -171,6 +172,7 @@ export function createBrowserPlatform(): Platform {
     paymentChannels: (): Promise<PaymentChannel[]> => Promise.resolve([]),
     requestPayment: () => Promise.reject({ code: -1, message: '当前环境不支持支付' }),
     wechatBrowserPay,
+    wechatShare,
     socialAuthorize: (): Promise<SocialAuthResult> => Promise.reject({ code: -1, message: '当前环境不支持三方登录' }),
   }
 }

@@ -49,6 +49,30 @@ export interface SocialAuthResult {
   openid: string
 }
 
+/** What WeChat's in-browser interface is configured with (its page-share signature). */
+export interface WechatShareConfig {
+  appId: string
+  timestamp: string
+  nonceStr: string
+  signature: string
+  jsApiList: string[]
+}
+
+export interface WechatShareContent {
+  title: string
+  desc?: string
+  link: string
+  imgUrl: string
+  type?: string
+  dataUrl?: string
+}
+
+/** The moments share and the friend share of a page inside WeChat's browser. */
+export interface WechatShares {
+  timeline: WechatShareContent
+  appMessage: WechatShareContent
+}
+
 export interface Platform {
   /** Resolves once the native facilities are available. */
   ready(): Promise<void>
@@ -76,6 +100,8 @@ export interface Platform {
   requestPayment(channel: string, statement: string): Promise<void>
   /** WeChat's in-browser payment bridge ("getBrandWCPayRequest"); resolves with its `err_msg`. */
   wechatBrowserPay(order: Record<string, string>): Promise<string>
+  /** Inside WeChat's browser: configures its interface and registers the page's share contents. */
+  wechatShare(config: WechatShareConfig, shares: WechatShares): Promise<void>
   /** Signs in with a social account (QQ or WeChat) through the runtime's authorisation service. */
   socialAuthorize(provider: 'qq' | 'weixin'): Promise<SocialAuthResult>
 }

@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, ConfirmOptions, NetworkType, PaymentChannel, Platform, ShareService, SocialAuthResult } from '@/platform/types'
+import type { ActionSheetOptions, ConfirmOptions, NetworkType, PaymentChannel, Platform, ShareService, SocialAuthResult, WechatShareConfig, WechatShares } from '@/platform/types'
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: unknown) => void }
 
@@ -28,6 +28,8 @@ export class FakePlatform implements Platform {
   browserPayments: Array<Record<string, string>> = []
   /** The `err_msg` WeChat's in-browser bridge reports. */
   browserPayResult = 'get_brand_wcpay_request:ok'
+  /** Every configuration of WeChat's in-browser share, with what it registered. */
+  wechatShares: Array<{ config: WechatShareConfig; shares: WechatShares }> = []
   socialOutcome: (provider: 'qq' | 'weixin') => Promise<SocialAuthResult> = () => Promise.resolve({ openid: 'openid-1' })
   /** Answers for the next confirmations, first in first out; when empty they wait. */
   confirmAnswers: boolean[] = []
@@ -145,6 +147,11 @@ export class FakePlatform implements Platform {
   wechatBrowserPay = (order: Record<string, string>) => {
     this.browserPayments.push(order)
     return Promise.resolve(this.browserPayResult)
+  }
+
+  wechatShare = (config: WechatShareConfig, shares: WechatShares) => {
+    this.wechatShares.push({ config, shares })
+    return Promise.resolve()
   }
 
   socialAuthorize = (provider: 'qq' | 'weixin') => this.socialOutcome(provider)
