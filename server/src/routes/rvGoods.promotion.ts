@@ -1,0 +1,203 @@
+import type { FastifyInstance } from 'fastify'
+import { Code } from '../../../contract/common'
+import type { GroupBookingGoodsInfo, OpenGroup, PromotionGoodsBase, SeckillGoodsInfo } from '../../../contract/promotion'
+import type { DB } from '../db/index'
+import { fail, ok, shopRoute } from '../lib/route'
+import { prepareSettlement } from '../lib/settlement'
+import { activityById, activityOfSku, closeIfOver, countdownOf, openGroups, phaseOf, type Activity } from '../lib/promotion'
+
+const NOT_SIGNED_IN = '请先登录'
+const NO_STOCK = '抱歉，商品库存不足'
+const GROUP_PAGE_SIZE = 10
+
+interface ItemRow {
+  goods_id: string
+  goods_name: string
+  goods_picture: string
+  goods_productHTML: string
+  store_id: string
+  freight_id: string
+  sku_id: string
+  sku_price: number
+  sku_stock: number
+}
+
+function itemOf(db: DB, skuId: string): ItemRow | undefined {
+  return db
+    .prepare(
+      `SELECT g.goods_id, g.goods_name, g.goods_picture, g.goods_productHTML, g.store_id, g.freight_id, s.sku_id, s.sku_price, s.sku_stock
+         FROM skus s JOIN goods g ON g.goods_id = s.goods_id
+        WHERE s.sku_id = ? AND g.goods_status = 1`,
+    )
+    .get(skuId) as ItemRow | undefined
+}
+
+function baseOf(db: DB, item: ItemRow, activity: Activity, memberId: number | null, now: number): PromotionGoodsBase {
+  const like = memberId !== null && db.prepare('SELECT 1 FROM goods_collections WHERE member_id = ? AND goods_id = ?').get(memberId, item.goods_id) !== undefined
+  return {
+    like,
+    freight_id: item.freight_id === '' ? null : item.freight_id,
+    goods_productHTML: item.goods_productHTML,
+    goods_picture: item.goods_picture,
+    goods_name: item.goods_name,
+    store_id: item.store_id,
+    goods_id: item.goods_id,
+    ...countdownOf(activity, now),
+  }
+}
+
+/** Pieces the member can buy in the activity: what both the SKU and the activity still have. */
+const stockOf = (item: ItemRow, activity: Activity) => Math.max(0, Math.min(item.sku_stock, activity.stock))
+
+/** A whole count of pieces from 1 up, or null. */
+function parseCount(text: string | undefined): number | null {
+  if (text === undefined || !/^\s*\d{1,6}\s*$/.test(text)) return null
+  const count = Number(text)
+  return count >= 1 ? count : null
+}
+
+function parsePage(text: string | undefined): number {
+  const page = Number(text)
+  return Number.isInteger(page) && page >= 1 ? page : 1
+}
+
+/** Why the activity cannot be bought now, or null. */
+function refusal(activity: Activity, now: number, names: { waiting: string; over: string }): string | null {
+  const phase = phaseOf(activity, now)
+  if (phase === 'waiting') return names.waiting
+  if (phase === 'over') return names.over
+  return null
+}
+
+const GROUP_NAMES = { waiting: '拼团活动尚未开始', over: '拼团活动已结束' }
+const SECKILL_NAMES = { waiting: '秒杀活动尚未开始', over: '秒杀活动已结束' }
+
+/**
+ * A flash-sale piece for the member: their one reservation of the sale (taking one of its pieces
+ * the first time) and the pending settlement that holds it. A member who has ordered it once is
+ * refused; one who prepared it and left gets the same settlement back.
+ */
+function reserveSeckill(db: DB, sale: Activity, item: ItemRow, memberId: number, count: number, now: number): { ref: string } | { refusal: string } {
+  return db.transaction((): { ref: string } | { refusal: string } => {
+    const held = db
+      .prepare(
+        `SELECT s.ref AS live, s.order_num FROM seckill_purchases p LEFT JOIN settlements s ON s.ref = p.settlement_ref
+          WHERE p.seckill_id = ? AND p.member_id = ?`,
+      )
+      .get(sale.id, memberId) as { live: string | null; order_num: string | null } | undefined
+    if (held?.order_num) return { refusal: '您已参加过该秒杀活动' }
+    if (held?.live) return { ref: held.live }
+    if (!held) {
+      if (item.sku_stock < count) return { refusal: NO_STOCK }
+      const taken = db.prepare('UPDATE seckills SET seckill_stock = seckill_stock - ? WHERE seckill_id = ? AND seckill_stock >= ?').run(count, sale.id, count)
+      if (taken.changes !== 1) return { refusal: '商品已抢光' }
+    }
+    const ref = prepareSettlement(db, { memberId, source: 'seckillPayNow', activeId: sale.id, lines: [{ skuId: item.sku_id, count, unitPrice: sale.price }], now })
+    db.prepare(
+      `INSERT INTO seckill_purchases (seckill_id, member_id, sku_id, settlement_ref, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (seckill_id, member_id) DO UPDATE SET settlement_ref = excluded.settlement_ref`,
+    ).run(sale.id, memberId, item.sku_id, ref, now)
+    return { ref }
+  })()
+}
+
+/** Group buying and flash sales: the two detail screens, their purchases and the close request. */
+export default async function promotionRoutes(app: FastifyInstance): Promise<void> {
+  // Seeded groups keep their places around every start, like the seeded activities.
+  app.addHook('onReady', async () => {
+    app.db
+      .prepare('UPDATE group_openings SET expires_at = ? + expires_offset * 1000, opened_at = ? - 3600000 WHERE expires_offset IS NOT NULL')
+      .run(app.now(), app.now())
+  })
+
+  shopRoute(app, '/rvGoods/loadGroupBookingGoodsInfo', ({ fields, db, memberId }) => {
+    const now = app.now()
+    const item = itemOf(db, fields.sku_id ?? '')
+    const booking = item && activityOfSku(db, 'booking', item.sku_id, now)
+    if (!item || !booking) return fail('该商品没有拼团活动')
+    const info: GroupBookingGoodsInfo = {
+      ...baseOf(db, item, booking, memberId, now),
+      obj: [
+        {
+          sku_id: item.sku_id,
+          sku_stock: stockOf(item, booking),
+          active_id: booking.id,
+          sku_price: item.sku_price,
+          booking_price: booking.price,
+          groupCount: booking.groupCount,
+        },
+      ],
+    }
+    return ok(info, '')
+  })
+
+  shopRoute(app, '/rvGoods/loadGroupBookingInfo', ({ fields, db, memberId }) => {
+    const now = app.now()
+    const booking = activityOfSku(db, 'booking', fields.sku_id ?? '', now)
+    if (!booking || phaseOf(booking, now) !== 'running') return ok({ list: [] as OpenGroup[] }, '')
+    const page = parsePage(fields.page)
+    const list: OpenGroup[] = openGroups(db, booking.id, now, memberId, GROUP_PAGE_SIZE, (page - 1) * GROUP_PAGE_SIZE).map((g) => ({
+      ass_icon: g.ass_icon,
+      ass_name: g.ass_name,
+      detail_num: g.detail_num,
+      detail_time: Math.max(0, Math.floor((g.expires_at - now) / 1000)),
+      bkdetail_id: g.bkdetail_id,
+    }))
+    return ok({ list }, '')
+  })
+
+  shopRoute(app, '/rvGoods/groupPayNow', ({ fields, db, memberId }) => {
+    if (memberId === null) return fail(NOT_SIGNED_IN, Code.notSignedIn)
+    const now = app.now()
+    const item = itemOf(db, fields.skuid ?? '')
+    const booking = item && activityOfSku(db, 'booking', item.sku_id, now)
+    if (!item || !booking) return fail('该商品没有拼团活动')
+    const refused = refusal(booking, now, GROUP_NAMES)
+    if (refused) return fail(refused)
+    const count = parseCount(fields.count)
+    if (count === null) return fail('购买数量有误')
+    if (stockOf(item, booking) < count) return fail(NO_STOCK)
+    // Opening and joining are one request; the order tells them apart (see lib/promotion.ts).
+    const ref = prepareSettlement(db, { memberId, source: 'groupPayNow', activeId: booking.id, lines: [{ skuId: item.sku_id, count, unitPrice: booking.price }], now })
+    return ok(ref, '')
+  })
+
+  shopRoute(app, '/rvGoods/loadSeckillGoodsInfo', ({ fields, db, memberId }) => {
+    const now = app.now()
+    const item = itemOf(db, fields.sku_id ?? '')
+    const sale = item && activityOfSku(db, 'seckill', item.sku_id, now)
+    if (!item || !sale) return fail('该商品没有秒杀活动')
+    // The answer is the one SKU on sale, which the screen buys without a specification choice,
+    // so the chooser's rules table (`sku`) is never sent.
+    const info: SeckillGoodsInfo = {
+      ...baseOf(db, item, sale, memberId, now),
+      obj: [{ sku_id: item.sku_id, sku_stock: stockOf(item, sale), active_id: sale.id, sku_price: item.sku_price, seckill_price: sale.price }],
+    }
+    return ok(info, '')
+  })
+
+  shopRoute(app, '/rvGoods/seckillPayNow', ({ fields, db, memberId }) => {
+    if (memberId === null) return fail(NOT_SIGNED_IN, Code.notSignedIn)
+    const now = app.now()
+    const item = itemOf(db, fields.skuid ?? '')
+    const sale = item && activityOfSku(db, 'seckill', item.sku_id, now)
+    if (!item || !sale) return fail('该商品没有秒杀活动')
+    const refused = refusal(sale, now, SECKILL_NAMES)
+    if (refused) return fail(refused)
+    const count = parseCount(fields.count)
+    if (count === null) return fail('购买数量有误')
+    if (count > sale.limit) return fail(`每人限购${sale.limit}件`)
+    const reserved = reserveSeckill(db, sale, item, memberId, count, now)
+    return 'ref' in reserved ? ok(reserved.ref, '') : fail(reserved.refusal)
+  })
+
+  // Anyone may say an activity has ended; the server closes it only when it truly has.
+  shopRoute(app, '/rvGoods/closeActive', ({ fields, db }) => {
+    const kind = fields.active_type === '0' ? 'seckill' : fields.active_type === '1' ? 'booking' : null
+    const activity = kind && activityById(db, kind, fields.active_id ?? '')
+    if (!activity || activity.skuId !== fields.sku_id) return fail('没有这个活动')
+    const item = itemOf(db, activity.skuId)
+    closeIfOver(db, activity, item?.sku_stock ?? 0, app.now())
+    return ok(null, '')
+  })
+}
