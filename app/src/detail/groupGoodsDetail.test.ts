@@ -128,9 +128,9 @@ describe('groupGoodsDetail', () => {
     expect(entries.map((e) => e.find('.group__name').text())).toEqual(['会员1', '会员2', '会员3', '会员4'])
     expect(entries[1].text()).toContain('还差 2 人成团')
     expect(entries[0].find('img').attributes('src')).toBe('/pic/u0.png')
-    const first = entries[0].find('[data-test="group-time"]').text()
+    expect(entries[0].find('[data-test="group-time"]').text()).toBe('0天 01:00:00')
     await kit.advance(1000)
-    expect(entries[0].find('[data-test="group-time"]').text()).not.toBe(first)
+    expect(entries[0].find('[data-test="group-time"]').text()).toBe('0天 00:59:59')
   })
 
   it.each([

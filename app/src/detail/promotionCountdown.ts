@@ -3,7 +3,11 @@
  * remaining whole seconds and the activity's status (0 not started, 1 running) and ticks once a
  * second, the first tick one second after it starts. Each tick shows the time before the decrease
  * and then decides, with the decreased value, whether the activity has just started or ended.
+ *
+ * The split of seconds is the shared countdown's; the ticking is this screen pair's own, since it
+ * shows the value before the decrease and moves the activity between its states.
  */
+import { countdownParts } from '@/shell/countdown'
 
 export const START_MESSAGE = '距开始：'
 export const END_MESSAGE = '距结束：'
@@ -24,16 +28,7 @@ const twoDigits = (n: number) => (n <= 9 ? `0${n}` : String(n))
 
 /** The four fields for `r` remaining seconds; zero time when none remain. */
 export function countdownFields(r: number): CountdownFields {
-  let days = 0
-  let hours = 0
-  let minutes = 0
-  let seconds = 0
-  if (r > 0) {
-    days = Math.floor(r / 86400)
-    hours = Math.floor(r / 3600) - 24 * days
-    minutes = Math.floor(r / 60) - 1440 * days - 60 * hours
-    seconds = r - 86400 * days - 3600 * hours - 60 * minutes
-  }
+  const { days, hours, minutes, seconds } = countdownParts(r)
   return { days: `${days}天`, hours: `${twoDigits(hours)}小时`, minutes: `${twoDigits(minutes)}分`, seconds: `${seconds}秒` }
 }
 
