@@ -47,6 +47,8 @@ export interface PaymentChannel {
 
 export interface SocialAuthResult {
   openid: string
+  /** The provider's access token for that `openid`, which the shop server checks before trusting it. */
+  accessToken?: string
 }
 
 /** What WeChat's in-browser interface is configured with (its page-share signature). */
