@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GroupBookingGoodsInfo, OpenGroup } from '@contract/promotion'
-import { FakeServer, mountScreen } from '@/testkit'
+import { FakePlatform, FakeServer, mountScreen } from '@/testkit'
+import { fakeWeixin } from './shareTesting'
 
 const QUERY = 'sku_id=S1&goods_id=G1&seckill_id=B1&mark=4'
 
@@ -258,6 +259,19 @@ describe('groupGoodsDetail', () => {
     expect(sources).toHaveLength(2)
     expect(sources[0]).toMatch(/\/pic\/ST1\/a\.png$/)
     expect(sources[1]).toMatch(/\/pic\/ST1\/b\.png$/)
+  })
+
+  it('should share the S1 link with mark 4 and the first picture', async () => {
+    const platform = new FakePlatform()
+    const weixin = fakeWeixin({ authenticated: true })
+    platform.shares = [weixin]
+    platform.sheetAnswers = [2]
+    const kit = await mountScreen('groupGoodsDetail', { query: QUERY, server: serverWith(makeGoods()), platform })
+    await kit.wrapper.find('[data-share-icon]').trigger('click')
+    await kit.settle()
+    expect(weixin.sent).toEqual([
+      expect.objectContaining({ href: expect.stringMatching(/\/detail\/S1\.html\?mark=4$/), thumbs: [expect.stringMatching(/\/pic\/ST1\/a\.png$/)], extra: { scene: 'WXSceneTimeline' } }),
+    ])
   })
 
   it.each([

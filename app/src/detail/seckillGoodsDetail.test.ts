@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SeckillGoodsInfo } from '@contract/promotion'
-import { FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { FakePlatform, FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { fakeWeixin } from './shareTesting'
 
 const QUERY = 'sku_id=S2&goods_id=G2&seckill_id=K9&mark=3'
 
@@ -155,6 +156,19 @@ describe('seckillGoodsDetail', () => {
       expect(kit.server.sent('/rvGoods/closeActive').map((r) => r.fields)).toEqual([{ sku_id: 'S2', active_id: 'SK1', active_type: '0' }])
       expect(kit.server.sent('/rvGoods/seckillPayNow')).toEqual([])
     })
+  })
+
+  it('should share the S2 link with mark 3 and the first picture', async () => {
+    const platform = new FakePlatform()
+    const weixin = fakeWeixin({ authenticated: true })
+    platform.shares = [weixin]
+    platform.sheetAnswers = [2]
+    const kit = await mountScreen('seckillGoodsDetail', { query: QUERY, server: serverWith(ok(makeGoods())), platform })
+    await kit.wrapper.find('[data-share-icon]').trigger('click')
+    await kit.settle()
+    expect(weixin.sent).toEqual([
+      expect.objectContaining({ href: expect.stringMatching(/\/detail\/S2\.html\?mark=3$/), thumbs: [expect.stringMatching(/\/pic\/ST2\/n\.png$/)], extra: { scene: 'WXSceneTimeline' } }),
+    ])
   })
 
   it.each([
