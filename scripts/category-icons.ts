@@ -11,7 +11,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
-import { findChromium } from './chromium.mjs'
+import { execFileSync } from 'node:child_process'
 import { CLASSES, STORES } from '../server/src/seed/data'
 import { seedId } from '../server/src/seed/random'
 import { MOTIFS } from '../server/src/pictures/motifs'
@@ -118,7 +118,7 @@ function pictures(): Picture[] {
   return list
 }
 
-const executablePath = findChromium()
+const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
 if (!executablePath) throw new Error('Chromium is needed to draw the pictures')
 const browser = await chromium.launch({ executablePath, args: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
 const page = await browser.newPage()

@@ -98,10 +98,10 @@ describe('/rvGoods/searchGoods', () => {
   })
 
   it.each([
-    { name: 'price ascending', fields: { sort: 'asc' }, value: (g: SearchGoodsRow) => Number(g.sku_price), direction: 1 as const },
-    { name: 'price descending', fields: { sort: 'desc' }, value: (g: SearchGoodsRow) => Number(g.sku_price), direction: -1 as const },
-    { name: 'sales', fields: { sale: 'sale' }, value: (g: SearchGoodsRow) => goodsFact(g.goods_id).sales_count, direction: -1 as const },
-    { name: 'review count', fields: { comment: 'comment' }, value: (g: SearchGoodsRow) => goodsFact(g.goods_id).comment_count, direction: -1 as const },
+    { name: 'price ascending', fields: { sort: 'asc' } as Fields, value: (g: SearchGoodsRow) => Number(g.sku_price), direction: 1 as const },
+    { name: 'price descending', fields: { sort: 'desc' } as Fields, value: (g: SearchGoodsRow) => Number(g.sku_price), direction: -1 as const },
+    { name: 'sales', fields: { sale: 'sale' } as Fields, value: (g: SearchGoodsRow) => goodsFact(g.goods_id).sales_count, direction: -1 as const },
+    { name: 'review count', fields: { comment: 'comment' } as Fields, value: (g: SearchGoodsRow) => goodsFact(g.goods_id).comment_count, direction: -1 as const },
   ])('should order by $name across pages', async ({ fields, value, direction }) => {
     const all = await searchAll({ ...fields, classId: FOOD })
     expect(all.length).toBeGreaterThan(10)

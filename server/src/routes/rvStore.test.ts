@@ -36,7 +36,7 @@ describe('store page calls', () => {
     { path: '/rvStore/loadStoreInfo', fields: {}, query: { store_id: 'nope' } },
     { path: '/rvStore/loadStoreGoods', fields: { store_id: '', goods_name: '' }, query: undefined },
     { path: '/rvStore/loadStoreSalesRanking', fields: {}, query: undefined },
-  ])('$path should refuse a store it does not know', async ({ path, fields, query }) => {
+  ] as Array<{ path: string; fields: Record<string, string>; query?: Record<string, string> }>)('$path should refuse a store it does not know', async ({ path, fields, query }) => {
     const { body } = await server.client().post<Envelope<unknown>>(path, fields, query)
     expect(body.success).toBe(false)
   })
