@@ -274,6 +274,21 @@ describe('groupGoodsDetail', () => {
     ])
   })
 
+  it('should collect and consult on the S1', async () => {
+    const server = serverWith(makeGoods())
+      .on('/rvGoodscollection/add', { success: true, msg: '收藏成功', obj: null })
+      .on('/rvAssociator/logininfo', { islogin: true })
+    const kit = await mountScreen('groupGoodsDetail', { query: QUERY, server })
+    await kit.wrapper.find('[data-test="collect"]').trigger('click')
+    await kit.settle()
+    expect(kit.server.last('/rvGoodscollection/add').fields).toEqual({ skuId: 'S1' })
+    expect(kit.platform.alerts).toEqual(['收藏成功'])
+    expect(kit.wrapper.find('[data-test="collect"]').attributes('aria-pressed')).toBe('true')
+    await kit.wrapper.find('[data-test="service"]').trigger('click')
+    await kit.settle()
+    expect(kit.address()).toBe('/im?goodsId=S1')
+  })
+
   it.each([
     { query: 'sku_id=S1&mark=5', back: '/index' },
     { query: 'sku_id=S1&mark=0', back: '/group_buying' },

@@ -171,6 +171,21 @@ describe('seckillGoodsDetail', () => {
     ])
   })
 
+  it('should collect and consult on the S2', async () => {
+    const server = serverWith(ok(makeGoods()))
+      .on('/rvGoodscollection/add', { success: true, msg: '收藏成功', obj: null })
+      .on('/rvAssociator/logininfo', { islogin: true })
+    const kit = await mountScreen('seckillGoodsDetail', { query: QUERY, server })
+    await kit.wrapper.find('[data-test="collect"]').trigger('click')
+    await kit.settle()
+    expect(kit.server.last('/rvGoodscollection/add').fields).toEqual({ skuId: 'S2' })
+    expect(kit.platform.alerts).toEqual(['收藏成功'])
+    expect(kit.wrapper.find('[data-test="collect"]').attributes('aria-pressed')).toBe('true')
+    await kit.wrapper.find('[data-test="service"]').trigger('click')
+    await kit.settle()
+    expect(kit.address()).toBe('/im?goodsId=S2')
+  })
+
   it.each([
     { query: 'sku_id=S2&mark=1', back: '/store_spikegoods' },
     { query: 'sku_id=S2&mark=3', back: '/spike_goods' },
