@@ -45,11 +45,8 @@ export default async function devConsoleChatRoutes(app: FastifyInstance): Promis
          ORDER BY c.id DESC LIMIT 200`,
       )
       .all() as ConversationRow[]
-    const names = new Map<string, string>()
-    const nameOf = (storeId: string) => {
-      if (!names.has(storeId)) names.set(storeId, storeId === '' ? '未指定店铺' : (storeName(db, storeId) ?? storeId))
-      return names.get(storeId)!
-    }
+    const stores = hasTable(db, 'stores') ? db.prepare('SELECT store_name FROM stores WHERE store_id = ?').pluck() : null
+    const nameOf = (storeId: string) => (storeId === '' ? '未指定店铺' : ((stores?.get(storeId) as string | undefined) ?? storeId))
     return rows.map((row) => ({ ...row, member_name: row.nickname || row.account, store_name: nameOf(row.store_id) }))
   })
 
@@ -92,7 +89,9 @@ const PAGE_BODY = `
 .msg img{max-width:100%;display:block}.msg time{display:block;font-size:11px;opacity:.7}
 .answer{display:flex;gap:8px;padding:10px 14px;border-top:1px solid #eee}
 .answer textarea{flex:1;height:56px;padding:6px 8px;border:1px solid #ddd;border-radius:4px;resize:vertical}
+.answer[hidden]{display:none}
 .empty{padding:24px;color:#999;text-align:center}
+@media (max-width:720px){.chat{grid-template-columns:1fr}.list{max-height:30vh}.pane{max-height:none}.thread{max-height:50vh}}
 </style>
 <div class="chat">
   <div class="list" id="list"><p class="empty">还没有会员咨询</p></div>
