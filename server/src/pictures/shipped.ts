@@ -82,6 +82,12 @@ export const TITLES: Record<string, string> = {
     `<circle cx="14" cy="14" r="8" fill="#ff7a21"/><path d="M2 38 C2 24 26 24 26 38Z" fill="#ff7a21"/><circle cx="26" cy="16" r="7" fill="#ffb636"/><path d="M16 38 C16 26 36 26 36 38Z" fill="#ffb636"/>` +
       `<text x="42" y="32" font-size="26" font-weight="bold" fill="#ff5a1f" ${FONT}>超值拼团</text>`,
   ),
+  'search-tag.svg': svg(
+    40,
+    22,
+    `<defs>${gradient('bg', '#ff7a21', '#e93b3d')}</defs><rect width="40" height="22" rx="11" fill="url(#bg)"/>` +
+      `<text x="20" y="15.5" text-anchor="middle" font-size="12" fill="#fff" ${FONT}>搜索</text>`,
+  ),
   'group-entry.svg': svg(
     750,
     170,
