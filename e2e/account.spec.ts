@@ -54,3 +54,26 @@ test('a crafted outside return address lands on the home screen', async ({ page 
   await signIn(page, 'demo', 'ravelo123')
   await expect(page).toHaveURL(/\/index$/)
 })
+
+test('a member signs in with QQ: binds the account to the registered phone once, then is signed in at once', async ({ page }) => {
+  await page.goto('/login')
+  await page.getByRole('button', { name: 'QQ登录' }).click()
+  await page.getByRole('dialog', { name: 'QQ授权登录' }).getByRole('button', { name: '同意' }).click()
+  await expect(page).toHaveURL(/\/openbind\?openid=qq-\w+&s=qq$/)
+
+  await page.getByPlaceholder('请输入您的注册手机号').fill('13800138000')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByRole('button', { name: /秒再获取/ })).toBeVisible()
+  await page.getByPlaceholder('短信验证码').fill(await smsCodeFor(page, '13800138000'))
+  await page.getByRole('button', { name: '绑定', exact: true }).click()
+  await expect(page).toHaveURL(/\/index$/)
+
+  await page.request.post('/shop/rvAssociator/logout')
+  await page.goto('/login')
+  await page.getByRole('button', { name: 'QQ登录' }).click()
+  await page.getByRole('dialog', { name: 'QQ授权登录' }).getByRole('button', { name: '同意' }).click()
+  await expect(page).toHaveURL(/\/index$/)
+  expect(await page.evaluate(() => localStorage.getItem('username'))).toBe('小R同学')
+  const info = await (await page.request.post('/shop/rvAssociator/logininfo')).json()
+  expect(info).toMatchObject({ islogin: true, username: '小R同学' })
+})
