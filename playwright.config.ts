@@ -41,6 +41,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/index`,
     timeout: 180_000,
     reuseExistingServer: false,
-    env: { PORT: String(port), HOST: '127.0.0.1', RAVELO_DATA_DIR: dataDir, RAVELO_DEV_TOOLS: 'true' },
+    // Each run builds into its own folder, so runs side by side never serve each other's half-built files.
+    env: { PORT: String(port), HOST: '127.0.0.1', RAVELO_DATA_DIR: dataDir, RAVELO_CLIENT_DIR: path.join(dataDir, 'dist'), RAVELO_DEV_TOOLS: 'true' },
   },
 })

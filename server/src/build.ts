@@ -15,17 +15,17 @@ function newestMtime(target: string): number {
   return newest
 }
 
-/** True when dist/ is missing or older than any client source. */
-export function clientBuildIsStale(): boolean {
-  const built = path.join(ROOT, 'dist', 'index.html')
+/** True when the build in `outDir` is missing or older than any client source. */
+export function clientBuildIsStale(outDir = path.join(ROOT, 'dist')): boolean {
+  const built = path.join(outDir, 'index.html')
   if (!fs.existsSync(built)) return true
   const builtAt = fs.statSync(built).mtimeMs
   return SOURCES.some((s) => fs.existsSync(path.join(ROOT, s)) && newestMtime(path.join(ROOT, s)) > builtAt)
 }
 
-export async function ensureClientBuilt(force = false): Promise<void> {
-  if (!force && !clientBuildIsStale()) return
+export async function ensureClientBuilt(force = false, outDir = path.join(ROOT, 'dist')): Promise<void> {
+  if (!force && !clientBuildIsStale(outDir)) return
   console.log('Building the client…')
   const { build } = await import('vite')
-  await build({ configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { manifest: true } })
+  await build({ configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { manifest: true, outDir, emptyOutDir: true } })
 }

@@ -4,7 +4,7 @@ import { loadConfig } from './config'
 
 /** `npm start`: build the client when its build is missing or stale, then serve the whole mall. */
 const config = loadConfig()
-await ensureClientBuilt()
+if (config.clientDir) await ensureClientBuilt(false, config.clientDir)
 const app = await buildApp({ config })
 await app.listen({ host: config.host, port: config.port })
 console.log(`Ravelo商城 is running at http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${config.port}/`)
