@@ -78,6 +78,29 @@ function order(who: { id: number }, type: string, ref: string, bkdetailId = ''):
   return null
 }
 
+/** Checkout's own way: the totals, then the order with the keys the detail screen stored. */
+async function orderThroughCheckout(who: TestClient & { id: number }, keys: { type: string; goodsId: string; active_id: string; bkdetail_id?: string }) {
+  const now = server.now()
+  const recId = Number(
+    server.app.db
+      .prepare("INSERT INTO receiving_addresses (member_id, name, phone, region, address, is_master, created_at, updated_at) VALUES (?, '收件人', '13800000000', '浙江省 杭州市 西湖区', '文三路1号', 1, ?, ?)")
+      .run(who.id, now, now).lastInsertRowid,
+  )
+  const totals = (await who.post<AnswerOf<'/rvGoods/calcTotalPrice'>>('/rvGoods/calcTotalPrice', { skuid: keys.goodsId })).body
+  const amount = (Number(totals.obj) + Number(totals.code)).toFixed(2)
+  const { body } = await who.post<AnswerOf<'/rvOrder/genOrder'>>('/rvOrder/genOrder', {
+    amount,
+    recid: recId,
+    invid: '',
+    goodsId: keys.goodsId,
+    type: keys.type,
+    active_id: keys.active_id,
+    bkdetail_id: keys.bkdetail_id ?? '',
+    message: '',
+  })
+  return body
+}
+
 beforeAll(async () => {
   server = await startTestServer()
 })
@@ -220,6 +243,25 @@ describe('group buying', () => {
     const tooLate = (await late.post<PayNow>('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
     expect(order(late, 'tuxedoPayNow', tooLate, group)).toBe('该团人数已满')
     expect(server.app.db.prepare('SELECT booking_stock FROM group_bookings WHERE booking_id = ?').pluck().get(booking)).toBe(17)
+  })
+
+  it('fills a group through checkout: the opener and two joiners each order, a fourth is refused', async () => {
+    const sku = addSku()
+    const booking = addBooking(sku, -10, 3600, 3)
+    const [opener, second, third, late] = await Promise.all([member(), member(), member(), member()])
+    const prepare = async (who: TestClient) => (await who.post<PayNow>('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
+
+    const opened = await orderThroughCheckout(opener, { type: 'groupPayNow', goodsId: await prepare(opener), active_id: booking, bkdetail_id: 'left-over' })
+    expect(opened.success).toBe(true)
+    const group = (await second.post<GroupList>('/rvGoods/loadGroupBookingInfo', { sku_id: sku, page: 1 })).body.obj!.list[0].bkdetail_id
+    for (const joiner of [second, third]) {
+      const joined = await orderThroughCheckout(joiner, { type: 'tuxedoPayNow', goodsId: await prepare(joiner), active_id: booking, bkdetail_id: group })
+      expect(joined.success).toBe(true)
+    }
+    const refused = await orderThroughCheckout(late, { type: 'tuxedoPayNow', goodsId: await prepare(late), active_id: booking, bkdetail_id: group })
+    expect(refused).toMatchObject({ success: false, msg: '该团人数已满' })
+    expect(server.app.db.prepare('SELECT COUNT(*) FROM group_members WHERE bkdetail_id = ?').pluck().get(group)).toBe(3)
+    expect(server.app.db.prepare('SELECT state FROM group_openings WHERE bkdetail_id = ?').pluck().get(group)).toBe(1)
   })
 
   it('opens a new group when the stored bkdetail_id is left over from joining another', async () => {
