@@ -45,3 +45,11 @@ export const SECKILL_BLOCK_SIZE = 8
 
 /** A blank for pictures that load later. */
 export const PLACEHOLDER = '/home/placeholder.svg'
+
+/** Shipped pictures, bound rather than written in templates so the build leaves them in `public/`. */
+export const PICTURES = {
+  searchTag: '/home/search-tag.svg',
+  seckillTitle: '/home/seckill-title.svg',
+  groupTitle: '/home/group-title.svg',
+  groupEntry: '/home/group-entry.svg',
+}
