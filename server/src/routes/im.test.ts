@@ -85,11 +85,16 @@ describe('chat server: who may use it', () => {
     { who: 'signed in as another member', cookie: () => alice.cookie, id: 'm-bob' },
     { who: 'not signed in', cookie: () => '', id: 'm-alice' },
     { who: 'with a made-up session', cookie: () => 'RVSID=made-up', id: 'm-alice' },
-  ])('should refuse the socket and the three paths $who', async ({ cookie, id }) => {
+    { who: 'once the session lapsed', cookie: () => alice.cookie, id: 'm-alice', lapse: true },
+  ])('should refuse the socket and the three paths $who', async ({ cookie, id, lapse }) => {
+    if (lapse) server.tick(31 * 60_000)
     const phone = server.client()
     phone.cookie = cookie()
     expect((await connect(id, cookie())).status).toBe(403)
-    expect((await offline(phone, id)).statusCode).toBe(403)
+    const away = await offline(phone, id)
+    expect(away.statusCode).toBe(403)
+    // a lapsed session sends the chat to sign-in, like any shop call
+    if (lapse) expect(away.headers.loginstatus).toBe('invalid')
     expect((await history(phone, { page: '1', limit: '5', assId: id, storeId: store.store_id })).statusCode).toBe(403)
     const refused = await upload(phone, id, PNG)
     expect(refused.statusCode).toBe(403)
