@@ -138,7 +138,7 @@ describe('the settlement and its totals', () => {
     putInCart(server.app.db, alice.memberId, [{ sku_id: a.sku_id, count: 1 }])
     const orderno = await orderFromCart(alice, [a.sku_id])
     server.app.db.prepare('UPDATE members SET integral = 345 WHERE id = ?').run(alice.memberId)
-    expect((await alice.client.post('/rvGoods/calcTotalPriceWap', { orderno })).body).toMatchObject({ success: true, code: 345 })
+    expect((await alice.client.post('/rvGoods/calcTotalPriceWap', { orderno })).body).toMatchObject({ success: true, obj: expect.stringMatching(/^\d+\.\d\d$/), code: 345 })
     expect((await server.client().post('/rvGoods/calcTotalPriceWap', { orderno })).body).toMatchObject({ success: false, code: 110 })
     server.app.db.prepare('UPDATE orders SET order_status = 1006 WHERE pay_num = ?').run(orderno)
     expect((await alice.client.post('/rvGoods/calcTotalPriceWap', { orderno })).body).toMatchObject({ success: false, code: 100 })

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { CartLine } from '../../../contract/checkout'
 import { Code } from '../../../contract/common'
 import type { DB } from '../db/index'
-import { asSettlementLine, payableLines, priceSettlement, settlementOfGoodsId, yuanOf } from '../lib/checkout'
+import { asSettlementLine, payableLines, priceSettlement, settlementOfGoodsId, yuanOf, yuanText } from '../lib/checkout'
 import { fail, ok, shopRoute } from '../lib/route'
 import { findSettlement, isEnterpriseMember, memberPrice, parseIdList } from '../lib/settlement'
 
@@ -108,6 +108,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     const payable = payableLines(db, memberId, fields.orderno ?? '', app.now())
     if (!payable.ok) return fail(payable.msg, CANNOT_PROCEED)
     const points = db.prepare('SELECT integral FROM members WHERE id = ?').pluck().get(memberId) as number
-    return ok(yuanOf(payable.amountFen), '', points)
+    // Two decimals, as a payment screen shows money.
+    return ok(yuanText(payable.amountFen), '', points)
   })
 }
