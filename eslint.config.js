@@ -49,6 +49,6 @@ export default tseslint.config(
   },
   { files: ['app/src/shell/request.ts'], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
   { files: ['app/src/shell/store.ts', 'app/src/testkit/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
-  { files: ['app/src/platform/socket.ts', 'app/src/platform/browser.ts', 'app/src/platform/sandbox/**', 'app/src/platform/sandbox/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
+  { files: ['app/src/platform/socket.ts', 'app/src/platform/browser.ts', 'app/src/platform/sandbox/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
   { files: ['app/src/**/*.test.ts'], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
 )
