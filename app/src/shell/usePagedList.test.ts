@@ -32,6 +32,7 @@ function harness(options: Partial<PagedListOptions<number>> = {}) {
     if (!resolve) throw new Error('no page is loading')
     resolve(rows)
     for (let i = 0; i < 5; i++) await nextTick()
+    await new Promise((done) => setTimeout(done, 0))
   }
   return { wrapper, asked, answer, list: () => list }
 }

@@ -1,4 +1,4 @@
-import { nextTick, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 
 /**
  * A list that loads page 1, 2, … as the member scrolls to the bottom.
@@ -106,7 +106,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     page.value = wanted
     loaded.value = true
     if (got.length < options.pageSize) ended.value = true
-    else void nextTick(fillScroller)
+    // After a macrotask, so that the rows are rendered and laid out (a wall places its cards one by one).
+    else setTimeout(fillScroller, 0)
   }
 
   function fillScroller(): void {
