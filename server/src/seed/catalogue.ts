@@ -235,10 +235,12 @@ function seedPromotions(db: DB, all: SeededGoods[], now: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, 86400, ?, ?, ?, ?, ?, ?)`,
   )
   const withStock = all.filter((g) => g.skus.some((s) => s.stock > 0))
-  // Spread over the mall: every k-th goods item, flash sales from one end, group buying from the other.
+  // Spread over the mall: every k-th goods item, the flash sales and the group buying on different goods.
   const step = Math.floor(withStock.length / (SECKILL_PLAN.length + BOOKING_PLAN.length))
+  const onSale = new Set<string>()
   SECKILL_PLAN.forEach((plan, i) => {
     const g = withStock[i * step]
+    onSale.add(g.goodsId)
     const sku = g.skus.find((s) => s.stock > 0)!
     insertSeckill.run(
       seedId(`seckill:${i}`),
@@ -255,8 +257,11 @@ function seedPromotions(db: DB, all: SeededGoods[], now: number): void {
       i,
     )
   })
+  const bookingStep = Math.floor(withStock.length / BOOKING_PLAN.length)
   BOOKING_PLAN.forEach((plan, i) => {
-    const g = withStock[withStock.length - 1 - i * step]
+    let at = 3 + i * bookingStep
+    while (onSale.has(withStock[at].goodsId)) at += 1
+    const g = withStock[at]
     const sku = g.skus.find((s) => s.stock > 0)!
     insertBooking.run(
       seedId(`booking:${i}`),
