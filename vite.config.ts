@@ -26,6 +26,6 @@ export default defineConfig({
     manifest: true,
   },
   server: {
-    proxy: Object.fromEntries(['/shop', '/pic', '/im', '/dev', '/store-console', '/detail', '/viewShop.html', '/image'].map((p) => [p, { target: devServer, ws: p === '/im' }])),
+    proxy: Object.fromEntries(['/shop', '/pic', '/im', '/dev', '/store-console', '/detail/', '/viewShop.html', '/image'].map((p) => [p, { target: devServer, ws: p === '/im' }])),
   },
 })
