@@ -16,7 +16,6 @@ export const IconWallet = icon(['M4 7h15a1 1 0 0 1 1 1v11H5a1 1 0 0 1-1-1z', 'M4
 export const IconParcel = icon(['M12 3l8 4.5v9L12 21l-8-4.5v-9z', 'M4 7.5l8 4.5 8-4.5', 'M12 12v9'], 'IconParcel')
 export const IconTruck = icon(['M3 6h11v10H3z', 'M14 10h4l3 3v3h-7', 'M7 18.5a1.5 1.5 0 1 0 0-.1z', 'M17 18.5a1.5 1.5 0 1 0 0-.1z'], 'IconTruck')
 export const IconComment = icon(['M4 5h16v11H9l-5 4z', 'M8 10h.01', 'M12 10h.01', 'M16 10h.01'], 'IconComment')
-export const IconOrders = icon(['M7 3h10v18H7z', 'M10 7h4', 'M10 11h4', 'M10 15h2'], 'IconOrders')
 export const IconHeart = icon(['M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.2a4.3 4.3 0 0 1 7.5 2.6C19.5 15.4 12 20 12 20z'], 'IconHeart')
 export const IconPin = icon(['M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z', 'M12 12.3a2.3 2.3 0 1 0 0-4.6 2.3 2.3 0 0 0 0 4.6z'], 'IconPin')
 export const IconReceipt = icon(['M6 3h12v18l-3-2-3 2-3-2-3 2z', 'M9 8h6', 'M9 12h6', 'M9 16h3'], 'IconReceipt')
