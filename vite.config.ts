@@ -11,6 +11,8 @@ export default defineConfig({
   root: 'app',
   envDir: '..',
   publicDir: 'public',
+  // Every component is written with the Composition API; dropping the Options API saves the first screen ~4 KB.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: {
     alias: {

@@ -2,14 +2,14 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { ensureClientBuilt } from '../server/src/build'
-import { ROOT } from '../server/src/config'
+import { loadConfig } from '../server/src/config'
 
 /**
- * `npm run bench`: gzip sizes of what the client ships: the entry chunk, the CSS, the largest
+ * `npm run bench` (RAVELO_CLIENT_DIR picks the build folder): gzip sizes of what the client ships: the entry chunk, the CSS, the largest
  * screen chunk, and everything the home screen `index` loads (entry, its own chunk, their CSS and
  * the chunks they import statically).
  */
-const dist = path.join(ROOT, 'dist')
+const dist = loadConfig().clientDir ?? 'dist'
 const KiB = 1024
 
 interface ManifestChunk {
@@ -30,7 +30,7 @@ function fmt(bytes: number): string {
 }
 
 async function main(): Promise<void> {
-  await ensureClientBuilt(true)
+  await ensureClientBuilt(true, dist)
   const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   const entries = Object.entries(manifest)
   const [entryKey, entry] = entries.find(([, c]) => c.isEntry)!

@@ -1,8 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import { wechatShare } from './wechatShare'
+import { hideBusyText, showBusyText, showToastText } from './toast'
 import type { ActionSheetOptions, NetworkType, PaymentChannel, Platform, ShareService, SocialAuthResult } from './types'
 
 interface NetworkInformationLike extends EventTarget {
@@ -42,7 +39,12 @@ export function readNetworkType(): NetworkType {
   }
 }
 
-// The action sheet and the picture viewer are rarer: they load with their first use.
+// Dialogs, the action sheet and the picture viewer load with their first use, so the first screen
+// does not carry them.
+function dialogs() {
+  return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m)
+}
+
 async function actionSheet(options: ActionSheetOptions): Promise<number> {
   const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')])
   return new Promise((resolve) => {
@@ -108,7 +110,7 @@ function wechatBrowserPay(order: Record<string, string>): Promise<string> {
 }
 
 /**
- * A plain mobile browser: Vant's toast, dialogs, loading toast, action sheet and image preview;
+ * A plain mobile browser: our own toast and busy indicator, Vant's dialogs, action sheet and image preview;
  * Escape (or `window.raveloBackKey()`, for a runtime shell) as the hardware back key. It has no
  * share services, payment channels or social authorisation of its own.
  */
@@ -124,19 +126,15 @@ export function createBrowserPlatform(): Platform {
 
   return {
     ready: () => Promise.resolve(),
-    toast: (text) => {
-      showToast({ message: text, wordBreak: 'break-word' })
-    },
-    alert: (text, title) => showDialog({ message: text, title, confirmButtonText: '确定' }).then(() => undefined),
+    toast: showToastText,
+    alert: (text, title) => dialogs().then(({ showDialog }) => showDialog({ message: text, title, confirmButtonText: '确定' })).then(() => undefined),
     confirm: ({ message, title, buttons = ['确定', '取消'] }) =>
-      showConfirmDialog({ message, title, confirmButtonText: buttons[0], cancelButtonText: buttons[1] }).then(
+      dialogs().then(({ showConfirmDialog }) => showConfirmDialog({ message, title, confirmButtonText: buttons[0], cancelButtonText: buttons[1] })).then(
         () => true,
         () => false,
       ),
-    showBusy: (text) => {
-      showLoadingToast({ message: text, forbidClick: true, duration: 0 })
-    },
-    hideBusy: () => closeToast(),
+    showBusy: showBusyText,
+    hideBusy: hideBusyText,
     actionSheet,
     previewImages: (urls, start = 0) => {
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([{ showImagePreview }]) =>
@@ -172,7 +170,8 @@ export function createBrowserPlatform(): Platform {
     paymentChannels: (): Promise<PaymentChannel[]> => Promise.resolve([]),
     requestPayment: () => Promise.reject({ code: -1, message: '当前环境不支持支付' }),
     wechatBrowserPay,
-    wechatShare,
+    // Only a page inside WeChat's browser ever configures WeChat's sharing.
+    wechatShare: (config, shares) => import('./wechatShare').then((m) => m.wechatShare(config, shares)),
     socialAuthorize: (): Promise<SocialAuthResult> => Promise.reject({ code: -1, message: '当前环境不支持三方登录' }),
   }
 }

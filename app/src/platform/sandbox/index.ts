@@ -1,8 +1,11 @@
 import type { Platform } from '../types'
 import { createBrowserPlatform } from '../browser'
-import { sandboxShare } from './share'
-import { sandboxPayment } from './payment'
-import { sandboxSocial } from './social'
+
+/** Loads a simulated service once, on its first use, so the first screen does not carry it. */
+function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null
+  return () => (loaded ??= load())
+}
 
 /**
  * The development runtime: a plain browser plus simulated native services that work against the
@@ -11,5 +14,15 @@ import { sandboxSocial } from './social'
  */
 export function createSandboxPlatform(): Platform {
   const browser = createBrowserPlatform()
-  return { ...browser, ...sandboxShare(browser), ...sandboxPayment(browser), ...sandboxSocial(browser) }
+  const share = lazy(() => import('./share').then((m) => m.sandboxShare(browser)))
+  const payment = lazy(() => import('./payment').then((m) => m.sandboxPayment(browser)))
+  const social = lazy(() => import('./social').then((m) => m.sandboxSocial(browser)))
+  return {
+    ...browser,
+    shareServices: () => share().then((s) => s.shareServices()),
+    paymentChannels: () => payment().then((p) => p.paymentChannels()),
+    requestPayment: (channel, statement) => payment().then((p) => p.requestPayment(channel, statement)),
+    wechatBrowserPay: (order) => payment().then((p) => p.wechatBrowserPay(order)),
+    socialAuthorize: (provider) => social().then((s) => s.socialAuthorize(provider)),
+  }
 }
