@@ -124,7 +124,7 @@ describe('profile changes', () => {
     expect(untouched).not.toHaveProperty('ass_sex')
   })
 
-  it.each([
+  it.each<{ path: string; fields: Record<string, string> }>([
     { path: '/rvAssociator/modifysex', fields: { sex: '1' } },
     { path: '/rvAssociator/modifynickname', fields: { nickname: '访客' } },
     { path: '/rvAssociator/modifyaddress', fields: { address: '北京市' } },
