@@ -1,0 +1,32 @@
+import type { AfterSalesOrder, AfterSalesView } from '@contract/aftersales'
+import { WAY_LISTS, type ScreenName } from '@/shell/registry'
+import { post } from '@/shell/request'
+import { getText } from '@/shell/store'
+
+/** The query that hands the list code on to the next screen; none when it came without one. */
+export function wayQuery(way: string | undefined): string | undefined {
+  return way === undefined ? undefined : `way=${encodeURIComponent(way)}`
+}
+
+/** The order list a list code names, or undefined for any other value. */
+export function listOfWay(way: string | undefined): ScreenName | undefined {
+  return way === undefined ? undefined : WAY_LISTS[way]
+}
+
+/** The goods id of a detail address: the text after the first "/detail/", the first ".html" removed. */
+export function goodsIdOf(detailUrl: string | null | undefined): string {
+  const url = detailUrl ?? ''
+  const at = url.indexOf('/detail/')
+  return at < 0 ? '' : url.slice(at + '/detail/'.length).replace('.html', '')
+}
+
+/** Asks for the after-sales view of the order in `orderNum` (its number in the address's query). */
+export function loadAfterSalesView(done: (view: AfterSalesView) => void): Promise<void> {
+  return post('/rvOrderDetail/showOrderDetail', {}, { query: { order_num: getText('orderNum') }, success: done })
+}
+
+/** The view's order line, or null when the answer holds none. */
+export function orderOf(view: AfterSalesView): AfterSalesOrder | null {
+  const info = view.orderInfo
+  return info && typeof info === 'object' ? info : null
+}
