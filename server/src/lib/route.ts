@@ -48,17 +48,23 @@ export function shopRoute<P extends ShopPath>(app: FastifyInstance, path: P, han
     const parts: ShopContext['parts'] = []
     const files: UploadedFile[] = []
     if (request.isMultipart()) {
-      for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES } })) {
-        if (part.type === 'file') {
-          const data = await part.toBuffer()
-          const file = { field: part.fieldname, fileName: part.filename, mime: part.mimetype, data }
-          parts.push(file)
-          if (data.length > 0 || part.filename) files.push(file)
-        } else {
-          const value = part.value == null ? '' : String(part.value)
-          parts.push({ field: part.fieldname, value })
-          fields[part.fieldname] = value
+      try {
+        for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES } })) {
+          if (part.type === 'file') {
+            const data = await part.toBuffer()
+            const file = { field: part.fieldname, fileName: part.filename, mime: part.mimetype, data }
+            parts.push(file)
+            if (data.length > 0 || part.filename) files.push(file)
+          } else {
+            const value = part.value == null ? '' : String(part.value)
+            parts.push({ field: part.fieldname, value })
+            fields[part.fieldname] = value
+          }
         }
+      } catch (error) {
+        // A refused upload is still answered in the envelope, so the screen shows a message.
+        const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
+        return fail(tooLarge ? `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}M` : '上传失败，请重试')
       }
     } else {
       Object.assign(fields, textFields(request.body))
