@@ -122,6 +122,9 @@ export const sessionPlugin = fp(async (app: FastifyInstance, options: SessionOpt
       secure: request.protocol === 'https',
       maxAge: remember ? REMEMBER_MS / 1000 : undefined,
     })
+    // A lapsed cookie was answered "invalid" on arrival; with a fresh session that signal is stale
+    // and would send the client to sign-in in the middle of the flow that just opened it.
+    reply.removeHeader(LOGIN_STATUS_HEADER)
     const session = { idHash, memberId, data, remember }
     request.session = session
     request.memberId = memberId

@@ -130,14 +130,6 @@ function notSignedIn(ctx: ShopContext) {
   return fail('登录已失效，请重新登录')
 }
 
-/**
- * A lapsed cookie is answered "invalid" on arrival; once this answer opens a fresh session for the
- * caller, that signal is stale and would send the client to sign-in in the middle of its flow.
- */
-function openedFreshSession(reply: FastifyReply): void {
-  reply.removeHeader(LOGIN_STATUS_HEADER)
-}
-
 function signedInMember(ctx: ShopContext): MemberRow | null {
   return ctx.memberId == null ? null : (memberById(ctx.request.server, ctx.memberId) ?? null)
 }
@@ -168,7 +160,6 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!member) return fail('该账号不存在，请先注册')
     if (!verifyPassword(password, member.password_hash)) return fail('密码错误，请重新输入')
     app.sessions.signIn(request, reply, member.id, fields.remberme === 'true')
-    openedFreshSession(reply)
     const code = (fields.returnUrl ?? '') !== '' ? Code.signedInReturn : Code.signedIn
     return ok({ assId: member.ass_id, assName: displayName(member) }, '登录成功', code)
   })
@@ -235,7 +226,6 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const code = useSmsCode(app, phone, 'pwd', fields.phonecode ?? '')
     if (!code.ok) return fail(code.msg)
     const session = app.sessions.ensure(request, reply)
-    openedFreshSession(reply)
     session.data.pwdReset = { phone, expiresAt: app.now() + PENDING_STEP_TTL_MS } satisfies PendingReset
     app.sessions.save(session)
     return ok(null, '验证成功，请设置新密码')
@@ -286,7 +276,6 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!grant || grant.provider !== provider || grant.openid !== openid || app.now() > grant.expires_at) return fail('授权已失效，请重新授权')
     const bound = app.db.prepare('SELECT member_id FROM member_social WHERE provider = ? AND openid = ?').get(provider, openid) as { member_id: number } | undefined
     const member = bound ? memberById(app, bound.member_id) : undefined
-    openedFreshSession(reply)
     if (member) {
       app.sessions.signIn(request, reply, member.id, false)
       return ok({ bound: true, assId: member.ass_id, assName: displayName(member) }, '登录成功')
@@ -325,7 +314,6 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     delete session.data.socialPending
     app.sessions.save(session)
     app.sessions.signIn(request, reply, member.id, false)
-    openedFreshSession(reply)
     return ok(null, '绑定成功')
   })
 
