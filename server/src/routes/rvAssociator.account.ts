@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { Code, LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID } from '../../../contract/common'
 import type { LoginInfo, SocialProvider } from '../../../contract/account'
 import { fail, ok, shopRoute, type ShopContext } from '../lib/route'
