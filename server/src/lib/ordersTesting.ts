@@ -65,6 +65,7 @@ export async function paidOrder(who: Shopper, db: DB, count = 1): Promise<Line> 
   const [sku] = skus(db, 1, { stock: count + 5 })
   putInCart(db, who.memberId, [{ sku_id: sku.sku_id, count }])
   const orderNum = await orderFromCart(who, [sku.sku_id])
+  db.prepare('UPDATE members SET integral = 100000000 WHERE id = ?').run(who.memberId)
   const paid = (await who.client.post('/rvOrder/integralpaySaveOrder', { orderno: orderNum, paychanel: POINTS_PAY_CHANNEL, source: '' })).body
   if (!paid.success) throw new Error(`not paid: ${paid.msg}`)
   return { orderNum, skuId: sku.sku_id, goodsId: sku.goods_id }
