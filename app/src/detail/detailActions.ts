@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { platform } from '@/platform'
 import { post } from '@/shell/request'
 import { openScreen } from '@/shell/navigation'
@@ -17,6 +17,26 @@ export function pictureAddresses(goodsPicture: string | null | undefined, storeI
   const names = String(goodsPicture ?? '').split(';')
   names.pop()
   return names.map((name) => `${pic_url}/${storeId}/${name}`)
+}
+
+/** The item itself as every detail screen shows it: carousel pictures, name and description. */
+export function useGoodsItem() {
+  const goodsName = ref('')
+  const pictures = ref<string[]>([])
+  const description = ref('')
+  /** The first picture's address, for sharing; empty until the item has loaded. */
+  const sharePicture = computed(() => pictures.value[0] ?? '')
+
+  function showItem(
+    item: { goods_name?: string | null; goods_picture?: string | null; goods_productHTML?: string | null },
+    storeId: string,
+  ): void {
+    description.value = item.goods_productHTML ?? ''
+    pictures.value = pictureAddresses(item.goods_picture, storeId)
+    goodsName.value = item.goods_name ?? ''
+  }
+
+  return { goodsName, pictures, description, sharePicture, showItem }
 }
 
 /** Prices read as the same amount ("12" and 12.00 are one price). */
