@@ -1,0 +1,122 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
+
+/** A one-pixel PNG, as the phone's picture chooser would hand it over. */
+const PICTURE = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d4a1b70000000049454e44ae426082', 'hex')
+
+async function json<T = any>(request: APIRequestContext, url: string, form: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<T> {
+  const response = await request.post(url, { form, headers })
+  return (await response.json()) as T
+}
+
+/** An SKU on sale with stock to spare, found the way the screens find goods. */
+async function anSkuInStock(request: APIRequestContext): Promise<string> {
+  const floors = await json(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
+  for (const module of floors.obj) {
+    for (const goods of module.obj) {
+      const info = (await json(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
+      const skus = (info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>
+      const sku = skus.find((s) => s.sku_stock >= 5)
+      if (sku) return sku.sku_id
+    }
+  }
+  throw new Error('the seed has no goods in stock')
+}
+
+/** A line of 2 pieces ordered and paid with the sandbox WeChat Pay, then shipped from the store console. */
+async function aShippedOrder(request: APIRequestContext): Promise<string> {
+  const skuId = await anSkuInStock(request)
+  expect((await json(request, '/shop/rvGoods/addCart', { skuid: skuId, count: '2' })).success).toBe(true)
+  const address = { recId: '', recName: '王小明', recRegion: '330000,330100,330106', recZipcode: '', recPhone: '13800138000', recAddress: '文三路 90 号', changeflag: '1', recIsmaster: '1' }
+  expect((await json(request, '/shop/rvReceivingaddress/add', address)).success).toBe(true)
+  const { receivingaddresss } = await json(request, '/shop/rvReceivingaddress/orderloadreceivingaddress')
+  const goodsId = `${skuId},`
+  const totals = await json(request, '/shop/rvGoods/calcTotalPrice', { skuid: goodsId })
+  const amount = String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
+  const order = await json(request, '/shop/rvOrder/genOrder', {
+    amount,
+    recid: String(receivingaddresss[0].recId),
+    invid: '',
+    goodsId,
+    type: 'normal',
+    active_id: '',
+    bkdetail_id: '',
+    message: '',
+  })
+  expect(order.success).toBe(true)
+  const orderNum = order.obj as string
+  const wx = JSON.parse((await json(request, '/shop/rvOrder/appPay', { orderno: orderNum, paychanel: 'wxpay' })).obj)
+  const statement = JSON.stringify({ appid: wx.appId, noncestr: wx.nonceStr, package: wx.package, partnerid: wx.partnerId, prepayid: wx.prepayId, timestamp: wx.timeStamp, sign: wx.sign })
+  expect((await json(request, '/dev/sandboxpay/confirm', { channel: 'wxpay', statement })).success).toBe(true)
+  const shipped = await json(request, '/store-console/orders/ship', { order_num: orderNum, com: '中通快递', nu: '7531902468', context: '快件已揽收' }, { accept: 'application/json' })
+  expect(shipped.success).toBe(true)
+  return orderNum
+}
+
+/** Does one step on the order's case in the store console's page, as a person would. */
+async function storeConsoleStep(page: Page, orderNum: string, button: string, reason?: string): Promise<void> {
+  const store = await page.context().newPage()
+  await store.setViewportSize({ width: 1100, height: 800 })
+  await store.goto('/store-console/aftersales')
+  const row = store.locator(`tr[data-order="${orderNum}"]`)
+  if (reason) await row.getByLabel('拒绝原因').fill(reason)
+  await row.getByRole('button', { name: button }).click()
+  await expect(store.locator('[data-test="notice"]')).toBeVisible()
+  await store.close()
+}
+
+test('a member returns goods for a refund: apply with a picture, the store approves, the goods go back, the refund arrives', async ({ page }) => {
+  const signIn = await page.request.post('/dev/session', { form: { account: 'demo' } })
+  expect(signIn.ok()).toBe(true)
+  const { obj: member } = (await signIn.json()) as { obj: { assId: string } }
+  const orderNum = await aShippedOrder(page.request)
+  await page.goto('/index')
+  await page.evaluate((id) => localStorage.setItem('userId', id), member.assId)
+
+  // Apply from the list of shipped orders.
+  await page.goto('/waitReceive')
+  const row = page.locator(`[data-test="order-row"][data-order-num="${orderNum}"]`)
+  await row.getByRole('button', { name: '申请售后' }).click()
+  await expect(page).toHaveURL(/\/orderService\?way=3$/)
+  await page.locator('[data-test="return-and-refund"]').click()
+  await expect(page).toHaveURL(/\/orderReturn2\?way=3$/)
+  const unitPrice = (await page.locator('.goods__price').textContent())!.replace('￥', '')
+  await expect(page.locator('[data-test="amount"]')).toHaveText(`￥${String((Math.round(Number(unitPrice) * 100) * 2) / 100)}`)
+  await page.locator('select[name="apply_reason"]').selectOption('卖家发错货')
+  await page.locator('textarea[name="remark"]').fill('收到的颜色与订单不符')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByRole('status')).toHaveText('请上传商品图片作为退款/货依据')
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('[data-test="picture-box"]').click()
+  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(page.locator('[data-test="preview"]')).toBeVisible()
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page).toHaveURL(/\/waitCheck\?way=3$/)
+  await expect(page.locator('[data-test="time-left"]')).toHaveText(/^剩余时间:(3天0小时0分|2天23小时59分)$/)
+
+  // The store approves; the member follows the case from the list and enters the shipment.
+  await storeConsoleStep(page, orderNum, '同意')
+  await page.goto('/waitReceive')
+  await row.getByRole('button', { name: '查看售后' }).click()
+  await expect(page).toHaveURL(/\/checkResult\?way=3$/)
+  await expect(page.getByText('卖家已同意您的售后申请!')).toBeVisible()
+  await page.getByRole('button', { name: '去填写退货物流' }).click()
+  await expect(page).toHaveURL(/\/serviceLogistic\?way=3$/)
+  await expect(page.locator('[data-test="return-address"]')).not.toBeEmpty()
+  await page.locator('select[name="logistics_company"]').selectOption({ label: '顺丰快递' })
+  await page.locator('input[name="logistics_expressNum"]').fill('SF1234567890')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page).toHaveURL(/\/checkResult1\?way=3$/)
+  await expect(page.getByText('请耐心等待卖家退款')).toBeVisible()
+
+  // The goods arrive back and the store refunds.
+  await storeConsoleStep(page, orderNum, '确认收到退货')
+  await storeConsoleStep(page, orderNum, '退款')
+  await page.goto('/order')
+  await expect(row.locator('[data-test="state"]')).toHaveText('已售后')
+  await row.getByRole('button', { name: '查看售后' }).click()
+  await expect(page).toHaveURL(/\/returnSuccess\?way=0$/)
+  await expect(page.locator('.refunded__heading')).toHaveText('退款成功')
+  await expect(page.getByText('已成功退款至您的付款账户')).toBeVisible()
+})
