@@ -1,7 +1,7 @@
 import { h, type FunctionalComponent } from 'vue'
 
-/** Line icons drawn for the mall (24×24, currentColor). */
-function icon(paths: string[], name: string): FunctionalComponent {
+/** Line icons drawn for the mall (24×24, currentColor); the areas draw their own with `icon` too. */
+export function icon(paths: string[], name: string): FunctionalComponent {
   const component: FunctionalComponent = (_props, { attrs }) =>
     h(
       'svg',
