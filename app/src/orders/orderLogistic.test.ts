@@ -20,7 +20,7 @@ const goods = {
   apply_type: null,
 }
 
-async function open(tracking: TrackingAnswer | Record<string, unknown>, info: Record<string, unknown> = { islogin: true, orderInfo: goods }): Promise<Mounted> {
+async function open(tracking: Record<string, unknown>, info: Record<string, unknown> = { islogin: true, orderInfo: goods }): Promise<Mounted> {
   const server = new FakeServer()
   server.on('/rvOrderDetail/showOrderDetail', info)
   server.on('/rvOrderDetail/showLogistic', tracking)
@@ -31,7 +31,7 @@ const entries = (kit: Mounted) => kit.wrapper.findAll('[data-test="entry"]')
 const links = (kit: Mounted, i = 0) => entries(kit)[i].findAll('.track__phone').map((a) => a.text())
 const line = (kit: Mounted, test: string) => kit.wrapper.find(`[data-test="${test}"]`).text()
 
-const tracked: TrackingAnswer = {
+const tracked: TrackingAnswer & Record<string, unknown> = {
   logistic: {
     com: '顺丰速运',
     nu: 'SF1234567890',
