@@ -36,6 +36,7 @@ const STATE_NAMES: Record<number, string> = {
   [OrderState.closed]: '交易关闭',
   [OrderState.completed]: '交易完成',
 }
+const FILTER_ORDER = [OrderState.unpaid, OrderState.paid, OrderState.shipped, OrderState.received, OrderState.completed, OrderState.closed]
 /** After-sales states under which a line must not leave the store. */
 const HOLDS_SHIPMENT: number[] = [AFTER_SALES.review, AFTER_SALES.awaitingRefund, AFTER_SALES.refunded]
 
@@ -158,7 +159,7 @@ function listPage(db: DB, state: number | null, notice: string): string {
         ORDER BY o.created_at DESC, o.id DESC LIMIT ${MAX_ROWS}`,
     )
     .all(state === null ? {} : { state }) as ListRow[]
-  const filters = [['全部', ''], ...Object.entries(STATE_NAMES).map(([code, name]) => [name, code])]
+  const filters = [['全部', ''], ...FILTER_ORDER.map((code) => [STATE_NAMES[code], String(code)])]
     .map(([name, code]) => `<a href="/store-console/orders${code ? `?state=${code}` : ''}"${String(state ?? '') === code ? ' class="on"' : ''}>${esc(name)}</a>`)
     .join('')
   const body = rows.length
