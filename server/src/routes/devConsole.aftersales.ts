@@ -93,7 +93,7 @@ function refundText(row: QueueRow): string {
   if (row.after_status === AFTER_SALES.refunded) {
     return row.pay_channel === 'integral' ? `已退 ${row.refund_points ?? 0} 积分` : `已退回${esc(paid)}`
   }
-  return `原路退回：${esc(paid)}`
+  return row.open === 1 ? `原路退回：${esc(paid)}` : ''
 }
 
 function queuePage(db: DB, filter: string, notice: string): string {
@@ -132,7 +132,7 @@ function queuePage(db: DB, filter: string, notice: string): string {
   return `<style>
 .filters{display:flex;flex-wrap:wrap;gap:8px;margin:0 0 12px}.filters a{padding:3px 10px;border-radius:12px;background:#fff;color:#666;text-decoration:none}
 .filters a.on{background:#e93b3d;color:#fff}.notice{border-left:4px solid #e93b3d}.act{display:flex;flex-wrap:wrap;gap:6px;margin:0 0 6px}
-.act input{padding:3px 6px;border:1px solid #ddd;border-radius:4px}small{color:#999}.remark{white-space:pre-wrap;overflow-wrap:anywhere}
+.act input{padding:3px 6px;border:1px solid #ddd;border-radius:4px}.act button{white-space:nowrap}th{white-space:nowrap}small{color:#999}.remark{white-space:pre-wrap;overflow-wrap:anywhere}
 .proof{width:56px;height:56px;object-fit:cover;border-radius:4px;background:#f4f4f4}.none{color:#999;text-align:center;padding:24px}
 </style>
 ${notice ? `<p class="card notice" data-test="notice">${esc(notice)}</p>` : ''}
