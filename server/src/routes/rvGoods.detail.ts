@@ -28,13 +28,14 @@ interface SkuRow {
 }
 
 /** A whole number of pieces from 1 up, or null. */
-function parseCount(text: string | undefined): number | null {
+export function parseCount(text: string | undefined): number | null {
   if (text === undefined || !/^\s*\d{1,6}\s*$/.test(text)) return null
   const count = Number(text)
   return count >= 1 ? count : null
 }
 
-function parsePage(text: string | undefined): number {
+/** A page number from 1 up; anything else asks for page 1. */
+export function parsePage(text: string | undefined): number {
   const page = Number(text)
   return Number.isInteger(page) && page >= 1 ? page : 1
 }

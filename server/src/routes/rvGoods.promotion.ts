@@ -5,6 +5,7 @@ import type { DB } from '../db/index'
 import { fail, ok, shopRoute } from '../lib/route'
 import { prepareSettlement } from '../lib/settlement'
 import { activityById, activityOfSku, closeIfOver, countdownOf, openGroups, phaseOf, type Activity } from '../lib/promotion'
+import { parseCount, parsePage } from './rvGoods.detail'
 
 const NOT_SIGNED_IN = '请先登录'
 const NO_STOCK = '抱歉，商品库存不足'
@@ -48,18 +49,6 @@ function baseOf(db: DB, item: ItemRow, activity: Activity, memberId: number | nu
 
 /** Pieces the member can buy in the activity: what both the SKU and the activity still have. */
 const stockOf = (item: ItemRow, activity: Activity) => Math.max(0, Math.min(item.sku_stock, activity.stock))
-
-/** A whole count of pieces from 1 up, or null. */
-function parseCount(text: string | undefined): number | null {
-  if (text === undefined || !/^\s*\d{1,6}\s*$/.test(text)) return null
-  const count = Number(text)
-  return count >= 1 ? count : null
-}
-
-function parsePage(text: string | undefined): number {
-  const page = Number(text)
-  return Number.isInteger(page) && page >= 1 ? page : 1
-}
 
 /** Why the activity cannot be bought now, or null. */
 function refusal(activity: Activity, now: number, names: { waiting: string; over: string }): string | null {

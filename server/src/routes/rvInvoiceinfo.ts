@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ADDRESS_BOOK_LIMIT, type InvoiceRecord } from '../../../contract/address'
 import type { DB } from '../db/index'
 import { fail, ok, shopRoute } from '../lib/route'
+import { parseId } from './rvReceivingaddress'
 
 interface InvoiceRow {
   id: number
@@ -18,10 +19,6 @@ interface InvoiceRow {
 }
 
 const NOT_SIGNED_IN = '请先登录'
-
-function parseId(text: string | undefined): number | null {
-  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : null
-}
 
 function asRecord(row: InvoiceRow): InvoiceRecord {
   return {

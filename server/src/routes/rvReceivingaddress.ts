@@ -19,7 +19,7 @@ const NOT_FOUND = '收货地址不存在'
 const PHONE = /^(1[3-9]\d)+\d{8}$/
 
 /** A row id as the client sends it; anything else names no row. */
-function parseId(text: string | undefined): number | null {
+export function parseId(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : null
 }
 
