@@ -30,3 +30,10 @@ export function orderOf(view: AfterSalesView): AfterSalesOrder | null {
   const info = view.orderInfo
   return info && typeof info === 'object' ? info : null
 }
+
+/** A code the server sends as a number or its text; null when there is none ("", null, absent). */
+export function codeOf(value: unknown): number | null {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return null
+  const code = Number(value)
+  return Number.isFinite(code) ? code : null
+}

@@ -73,6 +73,7 @@ describe('waitCheck', () => {
     { name: 'a withdrawal from an unknown way', query: 'way=8', reply: { code: 1, msg: '售后申请已取消' }, lands: '/waitCheck?way=8' },
     { name: 'a code of 0', query: 'way=2', reply: { code: 0, msg: '当前状态不能取消' }, lands: '/waitCheck?way=2' },
     { name: 'an answer without code', query: 'way=2', reply: { msg: '当前状态不能取消' }, lands: '/waitCheck?way=2' },
+    { name: 'a code of "0" as text', query: 'way=2', reply: { code: '0', msg: '当前状态不能取消' }, lands: '/waitCheck?way=2' },
   ])('$name shows its message and ends on $lands', async ({ query, reply, lands }) => {
     const server = new FakeServer().on(TIME, { success: true, msg: '', obj: 60 }).on(CANCEL, reply)
     const kit = await openWaitCheck(query, server)
@@ -126,8 +127,11 @@ describe('checkResult', () => {
     expect(kit.address()).toBe('/self')
   })
 
-  it('an approval of another type leaves the screen empty', async () => {
-    const kit = await openCheckResult('way=3', view({ apply_type: 7, apply_status: 1 }))
+  it.each([
+    { name: 'an approval of another type', order: { apply_type: 7, apply_status: 1 } },
+    { name: 'a line without a case', order: { apply_type: null, apply_status: null } },
+  ])('$name leaves the screen empty', async ({ order }) => {
+    const kit = await openCheckResult('way=3', view(order))
     expect(kit.wrapper.find('header').exists()).toBe(false)
     expect(kit.wrapper.text()).toBe('')
   })
