@@ -180,6 +180,11 @@ function listPage(db: DB, state: number | null, notice: string): string {
 .filters{display:flex;flex-wrap:wrap;gap:8px;margin:0 0 12px}.filters a{padding:3px 10px;border-radius:12px;background:#fff;color:#666;text-decoration:none}
 .filters a.on{background:#e93b3d;color:#fff}.notice{border-left:4px solid #e93b3d}.act{display:flex;flex-wrap:wrap;gap:6px;margin:0 0 6px}
 .act input,.act select{padding:3px 6px;border:1px solid #ddd;border-radius:4px}small{color:#999}.none{color:#999;text-align:center;padding:24px}
+@media (max-width:720px){
+  main{padding:12px}table{background:none}table,tbody,tr,td{display:block;width:100%}thead{display:none}
+  tr{margin:0 0 10px;border-radius:6px;background:#fff;overflow:hidden}td{padding:2px 12px;border:0}td:first-child{padding-top:10px}td:last-child{padding-bottom:10px}
+  .act input,.act select{flex:1 1 100%;min-width:0}
+}
 </style>
 ${notice ? `<p class="card notice" data-test="notice">${esc(notice)}</p>` : ''}
 <p class="card">付款后的订单在这里发货；待付款订单超过付款时限自动关闭，已发货订单超过收货时限自动确认收货。</p>

@@ -1,0 +1,113 @@
+import { expect, test, type APIRequestContext } from '@playwright/test'
+
+const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
+/** A 1×1 PNG, as a phone's picture chooser would hand one over. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+async function form<T = any>(request: APIRequestContext, path: string, fields: Record<string, string> = {}): Promise<T> {
+  const response = await request.post(path, { form: fields })
+  expect(response.ok()).toBe(true)
+  return (await response.json()) as T
+}
+
+/** An SKU on sale with stock to spare, found the way the screens find goods. */
+async function anSkuInStock(request: APIRequestContext): Promise<{ skuId: string; goodsId: string; goodsName: string }> {
+  const floors = await form(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
+  for (const module of floors.obj) {
+    for (const goods of module.obj) {
+      const info = (await form(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
+      const skus = (info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>
+      const sku = skus.find((s) => s.sku_stock >= 5)
+      if (sku) return { skuId: sku.sku_id, goodsId: goods.goods_id, goodsName: info.goods_name }
+    }
+  }
+  throw new Error('the seed has no goods in stock')
+}
+
+/** An unpaid order of one cart line, made through the shop calls as checkout makes it. */
+async function unpaidOrder(request: APIRequestContext, skuId: string): Promise<string> {
+  const address = { recId: '', recName: '王小明', recRegion: '330000,330100,330106', recZipcode: '', recPhone: '13800138000', recAddress: '文三路 90 号', changeflag: '1', recIsmaster: '1' }
+  const saved = await form(request, '/shop/rvReceivingaddress/add', address)
+  expect(saved.success).toBe(true)
+  expect((await form(request, '/shop/rvGoods/addCart', { skuid: skuId, count: '1' })).success).toBe(true)
+  const goodsId = `${skuId},`
+  const totals = await form(request, '/shop/rvGoods/calcTotalPrice', { skuid: goodsId })
+  const amount = String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
+  const order = await form(request, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj.rec_id), invid: '', goodsId, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
+  expect(order.success).toBe(true)
+  return order.obj as string
+}
+
+test('a member pays an order, follows its shipment, confirms receipt and reviews it with a picture that the goods detail shows', async ({ page }) => {
+  const signIn = await page.request.post('/dev/session', { form: { account: 'demo' } })
+  expect(signIn.ok()).toBe(true)
+  const { obj: member } = (await signIn.json()) as { obj: { assId: string } }
+  const { skuId, goodsId, goodsName } = await anSkuInStock(page.request)
+  const orderNum = await unpaidOrder(page.request, skuId)
+  await page.goto('/index')
+  await page.evaluate((id) => localStorage.setItem('userId', id), member.assId)
+
+  // Pay it from the list of unpaid orders with the sandbox WeChat Pay.
+  await page.goto('/waitpay')
+  const unpaidRow = page.locator(`[data-test="order-row"][data-order-num="${orderNum}"]`)
+  await expect(unpaidRow.locator('[data-test="state"]')).toHaveText('待付款')
+  await unpaidRow.getByRole('button', { name: '去付款' }).click()
+  await expect(page).toHaveURL(/\/pay$/)
+  await page.locator('[data-test="confirm"]').click()
+  await page.locator('[data-sandbox-pay="confirm"]').click()
+  await expect(page).toHaveURL(/\/paysuccess$/)
+  await page.getByRole('button', { name: '查看我的订单' }).click()
+  await expect(page).toHaveURL(/\/waitdeliver$/)
+  await expect(page.locator(`[data-order-num="${orderNum}"] [data-test="state"]`)).toHaveText('待发货')
+
+  // The store ships it with a courier and a first tracking entry.
+  await page.goto('/store-console/orders?state=1006')
+  const consoleRow = page.locator(`tr[data-order="${orderNum}"]`)
+  await consoleRow.locator('select[name="com"]').selectOption('中通快递')
+  await consoleRow.locator('input[name="nu"]').fill('773012345678')
+  await consoleRow.locator('input[name="context"]').fill('【杭州市】文三路营业部 已揽收，揽收员电话13812345678，网点 (0571)88886666')
+  await consoleRow.getByRole('button', { name: '发货' }).click()
+  await expect(page.locator('[data-test="notice"]')).toHaveText(`订单 ${orderNum} 已发货`)
+
+  // The member follows it among the orders to receive and in its tracking.
+  await page.goto('/waitReceive')
+  const shippedRow = page.locator(`[data-test="order-row"][data-order-num="${orderNum}"]`)
+  await expect(shippedRow.locator('[data-test="state"]')).toHaveText('待收货')
+  await shippedRow.getByRole('button', { name: '查看物流' }).click()
+  await expect(page).toHaveURL(/\/orderLogistic\?way=3$/)
+  await expect(page.locator('[data-test="goods"]')).toHaveText(goodsName)
+  await expect(page.locator('[data-test="courier"]')).toHaveText('快递公司：中通快递')
+  await expect(page.locator('[data-test="tracking-number"]')).toHaveText('快递单号：773012345678')
+  await expect(page.locator('[data-test="entry"] .track__phone')).toHaveText(['13812345678', '(0571)88886666'])
+
+  // Back on the list, receipt is confirmed and the list loads afresh without the order.
+  await page.locator('.rv-header__back').click()
+  await expect(page).toHaveURL(/\/waitReceive$/)
+  await shippedRow.getByRole('button', { name: '确认收货' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('确认收货成功')).toBeVisible()
+  await expect(page.locator('[data-test="empty"]')).toHaveText('您的订单还是空的呦')
+
+  // The review: a text, two stars for the logistics, one picture.
+  await page.goto('/waitcomment')
+  const receivedRow = page.locator(`[data-test="order-row"][data-order-num="${orderNum}"]`)
+  await receivedRow.getByRole('button', { name: '去评价' }).click()
+  await expect(page).toHaveURL(new RegExp(`/assess\\?order_num=${orderNum}$`))
+  await page.locator('textarea').fill('包装很用心，物流稍慢')
+  await page.getByRole('button', { name: '物流评价2星' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('[data-test="picture-box"]').click()
+  await (await chooser).setFiles({ name: 'review.png', mimeType: 'image/png', buffer: PNG })
+  await expect(page.locator('[data-test="preview"]')).toBeVisible()
+  await page.locator('[data-test="send"]').click()
+  await expect(page).toHaveURL(/\/waitcomment$/)
+  await expect(receivedRow.getByRole('button', { name: '订单详情' })).toBeVisible()
+  await expect(receivedRow.getByRole('button', { name: '去评价' })).toHaveCount(0)
+
+  // The goods detail lists the review first.
+  await page.goto(`/goodsMobileDetail?goods_id=${goodsId}`)
+  await page.getByRole('tab', { name: '评价' }).click()
+  const review = page.locator('.review').first()
+  await expect(review.locator('.review__text')).toHaveText('包装很用心，物流稍慢')
+  await expect(review.locator('.review__name')).toHaveText('小**学')
+})
