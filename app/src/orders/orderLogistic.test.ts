@@ -28,7 +28,7 @@ async function open(tracking: Record<string, unknown>, info: Record<string, unkn
 }
 
 const entries = (kit: Mounted) => kit.wrapper.findAll('[data-test="entry"]')
-const links = (kit: Mounted, i = 0) => entries(kit)[i].findAll('.track__phone').map((a) => a.text())
+const links = (kit: Mounted, i = 0) => entries(kit)[i].findAll('.track__phone').map((a) => a.element.textContent)
 const line = (kit: Mounted, test: string) => kit.wrapper.find(`[data-test="${test}"]`).text()
 
 const tracked: TrackingAnswer & Record<string, unknown> = {
@@ -68,10 +68,14 @@ describe('orderLogistic', () => {
     expect(links(kit, 1)).toEqual([])
   })
 
-  it('should hand a tapped number to the phone', async () => {
-    const kit = await open(tracked)
-    await entries(kit)[0].findAll('.track__phone')[1].trigger('click')
-    expect(kit.platform.dialled).toEqual(['(0571)88886666'])
+  it.each([
+    { title: 'with its area code', context: '网点(0571)88886666', link: '(0571)88886666', dialled: '(0571)88886666' },
+    { title: 'without the space the link begins with', context: '客服 4008123123', link: ' 4008123123', dialled: '4008123123' },
+  ])('should hand a tapped number $title to the phone', async ({ context, link, dialled }) => {
+    const kit = await open({ logistic: { com: '顺丰速运', nu: 'SF1', data: [{ time: 't', context }] }, msg: '' })
+    expect(links(kit)).toEqual([link])
+    await entries(kit)[0].find('.track__phone').trigger('click')
+    expect(kit.platform.dialled).toEqual([dialled])
   })
 
   it.each([
