@@ -8,6 +8,8 @@ const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
 
 export default defineConfig({
   testDir: 'e2e',
+  // Per run, like the data folder, so runs side by side never clear each other's traces.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? path.join(dataDir, 'test-results'),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
