@@ -13,13 +13,6 @@ export function listOfWay(way: string | undefined): ScreenName | undefined {
   return way === undefined ? undefined : WAY_LISTS[way]
 }
 
-/** The goods id of a detail address: the text after the first "/detail/", the first ".html" removed. */
-export function goodsIdOf(detailUrl: string | null | undefined): string {
-  const url = detailUrl ?? ''
-  const at = url.indexOf('/detail/')
-  return at < 0 ? '' : url.slice(at + '/detail/'.length).replace('.html', '')
-}
-
 /** Asks for the after-sales view of the order in `orderNum` (its number in the address's query). */
 export function loadAfterSalesView(done: (view: AfterSalesView) => void): Promise<void> {
   return post('/rvOrderDetail/showOrderDetail', {}, { query: { order_num: getText('orderNum') }, success: done })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goodsIdOf, typedQuantity } from './cartRules'
+import { typedQuantity } from './cartRules'
 
 describe('cart rules', () => {
   it.each([
@@ -17,13 +17,4 @@ describe('cart rules', () => {
     expect(typedQuantity(typed)).toEqual({ text, tooMany })
   })
 
-  it.each([
-    { url: '/detail/9f2c1a0b.html', id: '9f2c1a0b' },
-    { url: 'https://mall.example/detail/abc.html?x=1', id: 'abc?x=1' },
-    { url: '/shop/detail/a/detail/b.html', id: 'a/detail/b' },
-    { url: '/goods/abc', id: '' },
-    { url: undefined, id: '' },
-  ])('the goods id of $url is "$id"', ({ url, id }) => {
-    expect(goodsIdOf(url)).toBe(id)
-  })
 })

@@ -1,13 +1,5 @@
 import { wholeNumber } from './money'
 
-/** The goods id of a detail address: the text after the first "/detail/", ".html" removed. */
-export function goodsIdOf(detailUrl: string | null | undefined): string {
-  const url = detailUrl ?? ''
-  const at = url.indexOf('/detail/')
-  if (at < 0) return ''
-  return url.slice(at + '/detail/'.length).replace('.html', '')
-}
-
 export const MAX_TYPED_QUANTITY = 200
 
 /**

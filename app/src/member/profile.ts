@@ -1,24 +1,7 @@
-import { onBeforeUnmount } from 'vue'
 import type { MemberProfile } from '@contract/member'
 import { platform } from '@/platform'
 import { post } from '@/shell/request'
 import { redirectToSignIn } from '@/shell/signin'
-
-/** Delays that belong to the open screen: once it is left, none of them fires. */
-export function useScreenDelay(): (ms: number, step: () => void) => void {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onBeforeUnmount(() => {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  })
-  return (ms, step) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      step()
-    }, ms)
-    timers.add(timer)
-  }
-}
 
 /** The toast has its moment before sign-in opens. */
 export const SIGN_IN_DELAY_MS = 500

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { FakePlatform } from '@/testkit'
-import { changeTwoDecimal_f, crtTimeFtt, dateFtt, getDisplayValue, isEmpty } from './format'
+import { changeTwoDecimal_f, crtTimeFtt, dateFtt, getDisplayValue, goodsIdOf, isEmpty } from './format'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -85,5 +85,17 @@ describe('getDisplayValue', () => {
     { text: '张三', expected: '张三' },
   ])('"$text" gives "$expected"', ({ text, expected }) => {
     expect(getDisplayValue(text)).toBe(expected)
+  })
+})
+
+describe('goodsIdOf', () => {
+  it.each([
+    { url: '/detail/9f2c1a0b.html', id: '9f2c1a0b' },
+    { url: 'https://mall.example/detail/abc.html?x=1', id: 'abc?x=1' },
+    { url: '/shop/detail/a/detail/b.html', id: 'a/detail/b' },
+    { url: '/goods/abc', id: '' },
+    { url: undefined, id: '' },
+  ])('the goods id of $url is "$id"', ({ url, id }) => {
+    expect(goodsIdOf(url)).toBe(id)
   })
 })

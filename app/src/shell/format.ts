@@ -58,6 +58,14 @@ export function changeTwoDecimal_f(value: number | string): string | false {
   return text
 }
 
+/** The goods id of a detail address: the text after the first "/detail/", ".html" removed. */
+export function goodsIdOf(detailUrl: string | null | undefined): string {
+  const url = detailUrl ?? ''
+  const at = url.indexOf('/detail/')
+  if (at < 0) return ''
+  return url.slice(at + '/detail/'.length).replace('.html', '')
+}
+
 /** Member text placed into markup built as a string: it shows as typed and never acts as markup. */
 export function getDisplayValue(text: string | null | undefined): string {
   if (text == null || text === '') return ''
