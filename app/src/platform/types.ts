@@ -8,7 +8,7 @@ export type NetworkType = 'ethernet' | 'wifi' | 'cell2g' | 'cell3g' | 'cell4g' |
 export interface ConfirmOptions {
   message: string
   title?: string
-  /** Button texts, first button first; the spec'd dialogs use "确定" and "取消". */
+  /** Button texts, first button first; the mall's dialogs use "确定" and "取消". */
   buttons?: [string, string]
 }
 
