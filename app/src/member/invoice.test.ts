@@ -203,6 +203,12 @@ describe('invoice view of an order', () => {
     expect(kit.address()).toBe('/orderdetail?way=2')
   })
 
+  it('should say "暂无发票信息" when the order names no title the server knows', async () => {
+    const kit = await mountScreen('invoiceDetail', { query: 'way=2', store: { invId: '' }, server: new FakeServer().on('/rvInvoiceinfo/getinvoice', { islogin: true }) })
+    expect(kit.wrapper.text()).toContain('暂无发票信息')
+    expect(kit.wrapper.find('input').exists()).toBe(false)
+  })
+
   it('a member who is not signed in sees "无法获取登录信息" and goes to sign-in', async () => {
     const kit = await mountScreen('invoiceDetail', { query: 'way=1', store: { invId: '3' }, server: new FakeServer().on('/rvInvoiceinfo/getinvoice', { islogin: false }) })
     expect(kit.platform.toasts).toEqual(['无法获取登录信息'])

@@ -151,6 +151,16 @@ describe('viewShop', () => {
     expect(panel(kit, 'home').findAll('.store-goods__card')).toHaveLength(3)
   })
 
+  it('should say that a search found nothing, and say nothing before the goods have come', async () => {
+    const server = storeServer().on('/rvStore/loadStoreGoods', (request) => ok(request.fields.goods_name ? [] : goods(3)))
+    const kit = await open({ server })
+    expect(panel(kit, 'hot').find('[data-test="no-goods"]').exists()).toBe(false)
+    await kit.wrapper.find('.banner__input').setValue('没有这种')
+    await tap(kit, '[data-test="store-search"]')
+    expect(panel(kit, 'home').findAll('.store-goods__card')).toHaveLength(0)
+    expect(panel(kit, 'home').find('[data-test="no-goods"]').text()).toBe('暂无相关商品')
+  })
+
   it.each([
     { name: 'flash sales only', obj: { seckill: [activity('1')], groupBooking: [] }, sections: ['秒杀商品'], none: false },
     { name: 'group buying only', obj: { seckill: [], groupBooking: [activity('2', { groupCount: 5 })] }, sections: ['团购商品'], none: false },
