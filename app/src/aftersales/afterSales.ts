@@ -1,4 +1,7 @@
-import type { AfterSalesOrder, AfterSalesView } from '@contract/aftersales'
+import { RETURN_INFO_SUCCESS, type AfterSalesOrder, type AfterSalesView, type ReturnInfo } from '@contract/aftersales'
+import type { SessionFlag } from '@contract/common'
+import { platform } from '@/platform'
+import { openScreen } from '@/shell/navigation'
 import { WAY_LISTS, type ScreenName } from '@/shell/registry'
 import { post } from '@/shell/request'
 import { getText } from '@/shell/store'
@@ -29,4 +32,22 @@ export function codeOf(value: unknown): number | null {
   if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return null
   const code = Number(value)
   return Number.isFinite(code) ? code : null
+}
+
+/**
+ * The answer to an application or a return shipment: a lapsed session goes to sign-in, a stored one
+ * shows the server's message and moves on, anything else shows `refused`.
+ */
+export function takeSubmitAnswer(answer: SessionFlag<{ returnInfo?: ReturnInfo }>, refused: string, stored: () => void): void {
+  if (answer.islogin === false) {
+    platform().toast('无法获取登录信息')
+    void openScreen('login')
+    return
+  }
+  if (answer.returnInfo?.code === RETURN_INFO_SUCCESS) {
+    platform().toast(answer.returnInfo.msg)
+    stored()
+    return
+  }
+  platform().toast(refused)
 }
