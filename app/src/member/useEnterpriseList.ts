@@ -11,6 +11,9 @@ interface Lists {
   '/rvAssociator/findRecommend': RecommendationRow
 }
 
+export type EnterpriseListPath = keyof Lists
+export type EnterpriseRow<P extends EnterpriseListPath> = Lists[P]
+
 /**
  * The enterprise lists, ten rows a page as the member scrolls down. A page of fewer than ten rows,
  * or an empty one, ends the list; a failed page is asked for again at the next bottom.

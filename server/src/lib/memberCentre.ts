@@ -56,3 +56,21 @@ export function enterpriseOf(db: DB, memberId: number): Enterprise | null {
     return { id: row.id, invitation_code: stored }
   }
 }
+
+/**
+ * One page of an enterprise list for the signed-in member: a visitor is sent to sign-in, anyone
+ * but an enterprise gets an empty list.
+ */
+export function enterprisePage<Row>(
+  db: DB,
+  ctx: ShopContext,
+  read: (enterprise: Enterprise, page: { limit: number; offset: number }) => { data: Row[]; count: number },
+): { data: Row[]; count: number; msg?: string } {
+  if (ctx.memberId == null) {
+    markNotSignedIn(ctx)
+    return { data: [], count: 0, msg: NOT_SIGNED_IN }
+  }
+  const enterprise = enterpriseOf(db, ctx.memberId)
+  if (!enterprise) return { data: [], count: 0 }
+  return read(enterprise, pageOf(ctx.fields))
+}

@@ -13,7 +13,7 @@ import {
 import { fail, ok, shopRoute, type ShopContext, type UploadedFile } from '../lib/route'
 import { writeOutbox } from '../lib/outbox'
 import { MAX_PICTURE_BYTES, savePicture } from '../lib/uploads'
-import { enterpriseOf, mallAddress, markNotSignedIn, NOT_SIGNED_IN, pageOf } from '../lib/memberCentre'
+import { enterprisePage, mallAddress, markNotSignedIn, NOT_SIGNED_IN } from '../lib/memberCentre'
 
 export const EMAIL_LINK_TTL_MS = 24 * 60 * 60_000
 /** One binding mail per member within this time. */
@@ -209,22 +209,17 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     return ok(saved.url, '上传成功')
   })
 
-  shopRoute(app, '/rvAssociator/findRecommend', (ctx) => {
-    if (ctx.memberId == null) {
-      markNotSignedIn(ctx)
-      return { data: [], count: 0, msg: NOT_SIGNED_IN }
-    }
-    const enterprise = enterpriseOf(app.db, ctx.memberId)
-    if (!enterprise) return { data: [], count: 0 }
-    const { limit, offset } = pageOf(ctx.fields)
-    const data = app.db
-      .prepare(
-        `SELECT account AS ass_name, coalesce(phone, '') AS ass_phone, created_at AS ass_registerat
-           FROM members WHERE invite_code = ? AND id != ?
-          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(enterprise.invitation_code, enterprise.id, limit, offset) as RecommendationRow[]
-    const count = app.db.prepare('SELECT count(*) FROM members WHERE invite_code = ? AND id != ?').pluck().get(enterprise.invitation_code, enterprise.id) as number
-    return { data, count }
-  })
+  shopRoute(app, '/rvAssociator/findRecommend', (ctx) =>
+    enterprisePage(app.db, ctx, (enterprise, { limit, offset }) => {
+      const data = app.db
+        .prepare(
+          `SELECT account AS ass_name, coalesce(phone, '') AS ass_phone, created_at AS ass_registerat
+             FROM members WHERE invite_code = ? AND id != ?
+            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(enterprise.invitation_code, enterprise.id, limit, offset) as RecommendationRow[]
+      const count = app.db.prepare('SELECT count(*) FROM members WHERE invite_code = ? AND id != ?').pluck().get(enterprise.invitation_code, enterprise.id) as number
+      return { data, count }
+    }),
+  )
 }
