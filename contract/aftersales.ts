@@ -1,4 +1,5 @@
 import type { Call, Envelope, SessionFlag } from './common'
+import type { OrderLine } from './orders'
 
 /**
  * After-sales state of an order line (`order_after_status`): 1000 no case, 1001 waiting for the
@@ -42,22 +43,10 @@ export type CourierCode = (typeof RETURN_COURIERS)[number]['code']
 export const RETURN_INFO_SUCCESS = 'success'
 
 /**
- * The order line as the after-sales view shows it: the goods and amounts of the order record, its
- * states, and the case's fields. Amounts are yuan texts as the server sends them ("19.90").
+ * The order line as the after-sales view shows it, with the case's fields. Amounts are yuan texts
+ * as the server sends them ("19.90").
  */
-export interface AfterSalesOrder {
-  order_num: string
-  order_status: number
-  order_after_status: number
-  odel_created_time: number
-  detailUrl: string
-  icon: string
-  goods_name: string
-  goods_mode_param: string
-  payment_freight: string
-  goods_price: string
-  odel_count: number
-  odel_subtotal: string
+export interface AfterSalesOrder extends OrderLine {
   /** The latest case's type; null while the line never had one. */
   apply_type: number | null
   /** The latest case's review result; null while the line never had one. */

@@ -14,10 +14,10 @@ export const OrderState = {
 export const ORDER_PAGE_SIZE = 8
 
 /**
- * One order line as the lists show it: one goods item with its quantity under its own number.
- * Amounts are yuan, shown as sent.
+ * One order line: one goods item with its quantity under its own number. Amounts are yuan, shown
+ * as sent.
  */
-export interface OrderRecord {
+export interface OrderLine {
   order_num: string
   order_status: number
   order_after_status: number
@@ -32,6 +32,10 @@ export interface OrderRecord {
   goods_price: string
   odel_count: number
   odel_subtotal: string
+}
+
+/** An order line as the lists show it. */
+export interface OrderRecord extends OrderLine {
   /** True while the line waits for its review. */
   iscomment: boolean
 }
