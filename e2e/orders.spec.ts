@@ -109,5 +109,8 @@ test('a member pays an order, follows its shipment, confirms receipt and reviews
   await page.getByRole('tab', { name: '评价' }).click()
   const review = page.locator('.review').first()
   await expect(review.locator('.review__text')).toHaveText('包装很用心，物流稍慢')
-  await expect(review.locator('.review__name')).toHaveText('小**学')
+  // Masked as the member is named now: another journey may have renamed the demo member.
+  const profile = (await form(page.request, '/shop/rvAssociator/loadinfo')).obj as { ass_nickname?: string; ass_name?: string }
+  const name = [...(profile.ass_nickname || profile.ass_name || '')]
+  await expect(review.locator('.review__name')).toHaveText(`${name[0]}**${name[name.length - 1]}`)
 })
