@@ -134,6 +134,11 @@ function queuePage(db: DB, filter: string, notice: string): string {
 .filters a.on{background:#e93b3d;color:#fff}.notice{border-left:4px solid #e93b3d}.act{display:flex;flex-wrap:wrap;gap:6px;margin:0 0 6px}
 .act input{padding:3px 6px;border:1px solid #ddd;border-radius:4px}.act button{white-space:nowrap}th{white-space:nowrap}small{color:#999}.remark{white-space:pre-wrap;overflow-wrap:anywhere}
 .proof{width:56px;height:56px;object-fit:cover;border-radius:4px;background:#f4f4f4}.none{color:#999;text-align:center;padding:24px}
+@media (max-width:720px){
+  main{padding:12px}table{background:none}table,tbody,tr,td{display:block;width:100%}thead{display:none}
+  tr{margin:0 0 10px;border-radius:6px;background:#fff;overflow:hidden}td{box-sizing:border-box;padding:2px 12px;border:0}td:first-child{padding-top:10px}td:last-child{padding-bottom:10px}
+  td:empty{display:none}.act input{flex:1 1 0;min-width:0}
+}
 </style>
 ${notice ? `<p class="card notice" data-test="notice">${esc(notice)}</p>` : ''}
 <p class="card">会员提交的售后申请在这里审核；超过审核时限未处理的申请自动同意。退货退款需买家寄回、确认收到退货后再退款，退款按原支付方式退回（积分支付退回积分）。</p>

@@ -36,6 +36,12 @@ const STATE_NAMES: Record<number, string> = {
   [OrderState.closed]: '交易关闭',
   [OrderState.completed]: '交易完成',
 }
+const AFTER_SALES_NAMES: Record<number, string> = {
+  [AFTER_SALES.review]: '售后待审核',
+  [AFTER_SALES.reviewed]: '售后已审核',
+  [AFTER_SALES.awaitingRefund]: '售后待退款',
+  [AFTER_SALES.refunded]: '已退款',
+}
 const FILTER_ORDER = [OrderState.unpaid, OrderState.paid, OrderState.shipped, OrderState.received, OrderState.completed, OrderState.closed]
 /** After-sales states under which a line must not leave the store. */
 const HOLDS_SHIPMENT: number[] = [AFTER_SALES.review, AFTER_SALES.awaitingRefund, AFTER_SALES.refunded]
@@ -170,7 +176,7 @@ function listPage(db: DB, state: number | null, notice: string): string {
         <td>${esc(row.account)}</td>
         <td>${esc(row.goods_name)}<br><small>${esc(row.goods_mode_param)} ×${row.odel_count}</small></td>
         <td>￥${esc(row.odel_subtotal)}<br><small>运费 ${esc(row.payment_freight)}</small></td>
-        <td data-test="state">${esc(STATE_NAMES[row.order_status] ?? row.order_status)}${row.order_after_status !== AFTER_SALES.none ? `<br><small>售后 ${row.order_after_status}</small>` : ''}</td>
+        <td data-test="state">${esc(STATE_NAMES[row.order_status] ?? row.order_status)}${row.order_after_status !== AFTER_SALES.none ? `<br><small>${esc(AFTER_SALES_NAMES[row.order_after_status] ?? `售后 ${row.order_after_status}`)}</small>` : ''}</td>
         <td>${row.com ? `${esc(row.com)}<br><small>${esc(row.nu)} · ${row.entries}条</small>` : '—'}</td>
         <td>${actionsOf(row)}</td></tr>`,
         )
@@ -182,7 +188,7 @@ function listPage(db: DB, state: number | null, notice: string): string {
 .act input,.act select{padding:3px 6px;border:1px solid #ddd;border-radius:4px}small{color:#999}.none{color:#999;text-align:center;padding:24px}
 @media (max-width:720px){
   main{padding:12px}table{background:none}table,tbody,tr,td{display:block;width:100%}thead{display:none}
-  tr{margin:0 0 10px;border-radius:6px;background:#fff;overflow:hidden}td{padding:2px 12px;border:0}td:first-child{padding-top:10px}td:last-child{padding-bottom:10px}
+  tr{margin:0 0 10px;border-radius:6px;background:#fff;overflow:hidden}td{box-sizing:border-box;padding:2px 12px;border:0}td:first-child{padding-top:10px}td:last-child{padding-bottom:10px}
   .act input,.act select{flex:1 1 100%;min-width:0}
 }
 </style>
