@@ -1,21 +1,24 @@
+import { GOLD, WOOD, type Draw } from './drawings/common'
+import { APPLIANCES } from './drawings/appliances'
+import { BABY } from './drawings/baby'
+import { BAGS } from './drawings/bags'
+import { BEAUTY } from './drawings/beauty'
+import { CLOTHING } from './drawings/clothing'
+import { CRAFT } from './drawings/craft'
+import { DIGITAL } from './drawings/digital'
+import { FOOD } from './drawings/food'
+import { FURNITURE } from './drawings/furniture'
+import { HEALTH } from './drawings/health'
+import { JEWELLERY } from './drawings/jewellery'
+import { KITCHEN } from './drawings/kitchen'
+
+export type { Palette } from './drawings/common'
+
 /**
  * Product drawings, each centred on (0, 0) and standing within x -170…170, y -190…190, in the
- * palette of its goods item.
+ * palette of its goods item. A goods item's picture addresses name its drawing.
  */
-export interface Palette {
-  main: string
-  dark: string
-  light: string
-  pale: string
-  accent: string
-}
-
-const GOLD = '#e3b75b'
-const WOOD = '#9a6a47'
-
-type Draw = (p: Palette) => string
-
-export const MOTIFS: Record<string, Draw> = {
+const FIRST = {
   jar: (p) => `
     <rect x="-112" y="-118" width="224" height="300" rx="44" fill="${p.pale}" stroke="${p.light}" stroke-width="6"/>
     <g fill="#b9824f">
@@ -156,4 +159,10 @@ export const MOTIFS: Record<string, Draw> = {
     <rect x="-170" y="36" width="200" height="142" rx="26" fill="#fff" stroke="${p.light}" stroke-width="6"/>
     <rect x="-178" y="-8" width="216" height="58" rx="16" fill="${p.main}"/>
     <rect x="-130" y="80" width="120" height="56" rx="10" fill="${p.pale}"/>`,
-}
+} satisfies Record<string, Draw>
+
+const DRAWINGS = { ...FIRST, ...FOOD, ...DIGITAL, ...APPLIANCES, ...CRAFT, ...BABY, ...HEALTH, ...FURNITURE, ...BEAUTY, ...JEWELLERY, ...CLOTHING, ...BAGS, ...KITCHEN }
+
+export type Motif = keyof typeof DRAWINGS
+
+export const MOTIFS: Record<string, Draw> = DRAWINGS

@@ -37,6 +37,21 @@ describe('/pic', () => {
     expect((await get(store.banner_id)).body).toContain(store.store_name)
   })
 
+  it('should draw every picture the seeded goods, descriptions and reviews point at', async () => {
+    const rows = server.app.db
+      .prepare("SELECT g.store_id, g.goods_picture, g.goods_productHTML, group_concat(c.com_pictures, '') AS reviews FROM goods g LEFT JOIN comments c ON c.goods_id = g.goods_id GROUP BY g.goods_id")
+      .all() as Array<{ store_id: string; goods_picture: string; goods_productHTML: string; reviews: string | null }>
+    const addresses = new Set<string>()
+    for (const row of rows) {
+      for (const name of row.goods_picture.split(';').slice(0, -1)) addresses.add(`/pic/${row.store_id}/${name}`)
+      for (const m of row.goods_productHTML.matchAll(/src="([^"]+)"/g)) addresses.add(m[1])
+      for (const address of (row.reviews ?? '').split(';').slice(0, -1)) addresses.add(address)
+    }
+    const missing: string[] = []
+    for (const address of addresses) if ((await get(address)).statusCode !== 200) missing.push(address)
+    expect(missing).toEqual([])
+  })
+
   it.each([
     { case: 'an unknown file', url: () => `/pic/${goods.store_id}/nothing.svg` },
     { case: 'an unknown drawing', url: () => `/pic/${goods.store_id}/rocket-1-1.svg` },

@@ -1,7 +1,12 @@
+import crypto from 'node:crypto'
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing'
 import { verifyPassword } from '../lib/password'
 import { HIDDEN_MODULE_ID, RECOMMEND_ACTIVITY_ID } from '../../../contract/home'
+import { up as coreSchema } from '../db/migrations/001-core'
+import { up as catalogueSchema } from '../db/migrations/010-catalogue'
+import { seedCatalogue } from './catalogue'
 
 const HOME_CLASS_IDS = [
   '6007c21740d111e99d708cec4b911bc5',
@@ -117,5 +122,52 @@ describe('catalogue seed', () => {
     const m = one<{ password_hash: string; ass_type: number }>('SELECT password_hash, ass_type FROM members WHERE account = ?', account)
     expect(m.ass_type).toBe(ass_type)
     expect(verifyPassword('ravelo123', m.password_hash)).toBe(true)
+  })
+})
+
+describe('catalogue seed pictures', () => {
+  const pictureOf = (name: string) =>
+    one<{ goods_id: string; goods_picture: string; icon: string; goods_productHTML: string }>('SELECT * FROM goods WHERE goods_name = ?', name)
+
+  it.each([
+    { name: '多功能厨房剪刀', drawing: 'scissors' },
+    { name: '电视柜 可伸缩', drawing: 'tvstand' },
+    { name: '实木床 白橡木 简约款', drawing: 'bed' },
+    { name: '北欧布艺沙发 三人位', drawing: 'sofa' },
+    { name: 'Ravelo优选 北欧布艺沙发 三人位', drawing: 'sofa' },
+    { name: '宁夏贺兰山干红葡萄酒 750ml', drawing: 'wine' },
+    { name: '儿童防滑学步鞋', drawing: 'shoes' },
+    { name: '20寸登机箱 铝框款', drawing: 'suitcase' },
+    { name: '黄金耳钉 四叶草', drawing: 'earrings' },
+    { name: '长绒棉免烫衬衫', drawing: 'buttonshirt' },
+    { name: '无线手持吸尘器 V8', drawing: 'vacuum' },
+    { name: '丝绒哑光口红', drawing: 'lipstick' },
+  ])('should show $name as $drawing in its pictures, its description and its reviews', ({ name, drawing }) => {
+    const goods = pictureOf(name)
+    const files = [
+      ...goods.goods_picture.split(';').slice(0, -1),
+      goods.icon,
+      ...[...goods.goods_productHTML.matchAll(/src="([^"]+)"/g)].map((m) => m[1]),
+      ...all<{ com_pictures: string }>('SELECT com_pictures FROM comments WHERE goods_id = ?', goods.goods_id).flatMap((c) => c.com_pictures.split(';').slice(0, -1)),
+    ].map((address) => address.split('/').pop()!)
+    expect(files.length).toBeGreaterThanOrEqual(6)
+    for (const file of files) expect(file).toMatch(new RegExp(`^(detail-)?${drawing}-\\d+-\\d+\\.svg$`))
+  })
+
+  it('should seed the same mall on every fresh database, whatever its pictures are called', () => {
+    // Tests all over the project rely on the seeded ids, prices, stock and reviews, that is on the
+    // order of the seed's random draws. Only the drawing in a picture's name may change freely.
+    const db = new Database(':memory:')
+    coreSchema(db)
+    catalogueSchema(db)
+    seedCatalogue(db, Date.UTC(2025, 5, 1))
+    const tables = ['stores', 'classes', 'freight_templates', 'goods', 'spec_groups', 'spec_values', 'skus', 'comments', 'seckills', 'group_bookings', 'recommend_activities', 'recommend_modules', 'recommend_goods']
+    const sum = crypto.createHash('sha256')
+    for (const table of tables) {
+      const rows = JSON.stringify(db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all())
+      sum.update(rows.replace(/(detail-)?[a-z]+-(\d+-\d+\.svg)/g, '$1$2'))
+    }
+    db.close()
+    expect(sum.digest('hex')).toBe('70ca85a3798356f823aa310f44073b23f637018e1df669e07f7f96b02776c5a5')
   })
 })

@@ -1,6 +1,6 @@
 import type { DB } from '../db/index'
 import { HIDDEN_MODULE_ID, RECOMMEND_ACTIVITY_ID } from '../../../contract/home'
-import { CLASSES, REVIEWERS, REVIEW_TEXTS, STORES, STORE_REPLIES, type LeafSeed, type Motif } from './data'
+import { CLASSES, REVIEWERS, REVIEW_TEXTS, STORES, STORE_REPLIES, type GoodsSeed, type LeafSeed, type Motif } from './data'
 import { between, chinaTime, pick, seedId, seededRandom, shuffle } from './random'
 import {
   avatarAddress,
@@ -83,13 +83,15 @@ export function seedCatalogue(db: DB, now: number): void {
   const all: SeededGoods[] = []
   let no = 0
 
-  function addGoods(storeKey: string, topId: string, leafId: string, leaf: LeafSeed, name: string, subtitle: string, basePrice: number): void {
+  function addGoods(storeKey: string, topId: string, leafId: string, leaf: LeafSeed, seed: GoodsSeed, name = seed.name): void {
+    const { subtitle, price: basePrice } = seed
+    const motif = seed.motif ?? leaf.motif
     no += 1
     const goodsId = goodsIdOf(no)
     const storeId = storeIdOf(storeKey)
     const pictureCount = between(rand, 3, 5)
-    const pictures = Array.from({ length: pictureCount }, (_, i) => goodsPictureName(leaf.motif, no, i + 1))
-    const detail = (n: number) => picAddress(storeId, detailPictureName(leaf.motif, no, n))
+    const pictures = Array.from({ length: pictureCount }, (_, i) => goodsPictureName(motif, no, i + 1))
+    const detail = (n: number) => picAddress(storeId, detailPictureName(motif, no, n))
     const html = [
       `<h3 style="text-align:center">${name}</h3>`,
       `<p>${subtitle}。精选优质原料与用心工艺，每一件出库前都经过质检，收到后如有问题请联系客服。</p>`,
@@ -154,7 +156,7 @@ export function seedCatalogue(db: DB, now: number): void {
     for (let r = 0; r < reviewCount; r++) {
       const at = createdAt + (r + 1) * 26 * HOUR
       const grade = rand() < 0.8 ? 5 : between(rand, 3, 4)
-      const pictures = rand() < 0.3 ? [picAddress(storeId, goodsPictureName(leaf.motif, no, 1 + (r % pictureCount)))] : []
+      const pictures = rand() < 0.3 ? [picAddress(storeId, goodsPictureName(motif, no, 1 + (r % pictureCount)))] : []
       insertComment.run(
         goodsId,
         pick(rand, skus).skuId,
@@ -171,7 +173,7 @@ export function seedCatalogue(db: DB, now: number): void {
       )
     }
     setCommentCount.run(reviewCount, goodsId)
-    all.push({ no, goodsId, storeId, motif: leaf.motif, skus })
+    all.push({ no, goodsId, storeId, motif, skus })
   }
 
   CLASSES.forEach((top, t) => {
@@ -179,7 +181,7 @@ export function seedCatalogue(db: DB, now: number): void {
     top.leaves.forEach((leaf, l) => {
       const leafId = seedId(`class:${top.classId}:${leaf.name}`)
       insertClass.run(leafId, leaf.name, top.classId, l)
-      for (const g of leaf.goods) addGoods(top.store, top.classId, leafId, leaf, g.name, g.subtitle, g.price)
+      for (const g of leaf.goods) addGoods(top.store, top.classId, leafId, leaf, g)
     })
   })
   // The mall's own store also carries the first item of every other store's categories.
@@ -188,7 +190,7 @@ export function seedCatalogue(db: DB, now: number): void {
     top.leaves.forEach((leaf) => {
       const leafId = seedId(`class:${top.classId}:${leaf.name}`)
       const g = leaf.goods[0]
-      addGoods('self', top.classId, leafId, leaf, `Ravelo优选 ${g.name}`, g.subtitle, g.price)
+      addGoods('self', top.classId, leafId, leaf, g, `Ravelo优选 ${g.name}`)
     })
   })
 
