@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing'
 import { shopper, type Shopper } from '../lib/checkoutTesting'
 import { addLine, paidOrder } from '../lib/ordersTesting'
+import { apply, caseOf, paidLine, storeStep } from '../lib/aftersalesTesting'
 
 let server: TestServer
 let alice: Shopper
@@ -61,6 +62,21 @@ describe('store console: orders', () => {
     expect(response.json()).toMatchObject({ success: false, msg })
     expect(stateOf(orderNum)).toBe(line.status)
     expect(db().prepare('SELECT count(*) FROM order_shipments').pluck().get()).toBe(0)
+  })
+
+  it('should hold a paid line whose refund was approved but not yet made, and ship it once the store rejects instead', async () => {
+    await start()
+    const approved = await paidLine(server, alice)
+    await apply(alice.client, approved, { type: 0 })
+    expect(await storeStep(server, 'approve', caseOf(server, approved.orderNum))).toMatchObject({ success: true })
+    const rejected = await paidLine(server, alice)
+    await apply(alice.client, rejected, { type: 0 })
+    expect(await storeStep(server, 'reject', caseOf(server, rejected.orderNum), { reason: '请先确认收货' })).toMatchObject({ success: true })
+
+    const ship = (orderNum: string) => act('ship', { order_num: orderNum, com: '顺丰速运', nu: 'SF1234567890', context: '' })
+    expect((await ship(approved.orderNum)).json()).toMatchObject({ success: false, msg: '该订单有未完成的售后，不能发货' })
+    expect((await ship(rejected.orderNum)).json()).toMatchObject({ success: true })
+    expect([stateOf(approved.orderNum), stateOf(rejected.orderNum)]).toEqual([1006, 1007])
   })
 
   it('should complete a received trade only', async () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { AFTER_SALES } from '../../../contract/aftersales'
 import { OrderState } from '../../../contract/orders'
 import type { DB } from '../db/index'
+import { openCase } from '../lib/aftersales'
 import { consolePage, esc } from '../lib/consolePage'
 import { chinaTime } from '../seed/random'
 import { settleDeadlines } from './rvOrder.orders'
@@ -77,7 +78,8 @@ export function shipLine(db: DB, fields: Record<string, string>, now: number): O
   if (!/^[A-Za-z0-9-]{6,30}$/.test(nu)) return { ok: false, msg: '快递单号应为6到30位字母或数字' }
   const tooLong = checkEntry(context)
   if (tooLong) return { ok: false, msg: tooLong }
-  if (HOLDS_SHIPMENT.includes(line.order_after_status)) return { ok: false, msg: '该订单有未完成的售后，不能发货' }
+  // An approved refund only waits for its refund with the after-sales state 1005, so the open case decides too.
+  if (HOLDS_SHIPMENT.includes(line.order_after_status) || openCase(db, line.id)) return { ok: false, msg: '该订单有未完成的售后，不能发货' }
   return db.transaction((): Outcome => {
     const shipped = db
       .prepare(`UPDATE orders SET order_status = ${OrderState.shipped}, shipped_at = ? WHERE id = ? AND order_status = ${OrderState.paid}`)
