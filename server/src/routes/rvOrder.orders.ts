@@ -3,6 +3,7 @@ import { AFTER_SALES } from '../../../contract/aftersales'
 import { OrderState } from '../../../contract/orders'
 import { setting, type ServerConfig } from '../config'
 import type { DB } from '../db/index'
+import { approveOverdue } from '../lib/aftersales'
 import { closeUnpaidLines, type OrderRow } from '../lib/checkout'
 import { markNotSignedIn } from '../lib/memberCentre'
 import { fail, ok, shopRoute, type ShopContext } from '../lib/route'
@@ -53,6 +54,8 @@ export function ownLine(db: DB, memberId: number, orderNum: string): OrderLine |
 
 /** Applies the passed deadlines to one member's lines, or to everyone's with `memberId` null. */
 export function settleDeadlines(db: DB, config: ServerConfig, memberId: number | null, now: number): void {
+  // The lists route "查看售后" by the row's after-sales state, so an overdue review must be settled first.
+  approveOverdue(db, now)
   const whose = memberId === null ? '' : 'AND member_id = @member'
   const params = { member: memberId, now }
   const expired = db

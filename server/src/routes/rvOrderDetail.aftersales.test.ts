@@ -176,6 +176,19 @@ describe('review time and withdrawal', () => {
     }
   })
 
+  it('should show an application left unreviewed past its period as reviewed in the order lists', async () => {
+    const who = await freshShopper()
+    const line = await paidLine(server, who)
+    await apply(who.client, line)
+    server.tick(72 * 3600_000 + 1000)
+    try {
+      const list = (await who.client.post('/rvOrderDetail/findOrderDetailList', { page: 1, limit: 8 })).body
+      expect(list.data.map((row: { order_num: string; order_after_status: number }) => [row.order_num, row.order_after_status])).toEqual([[line.orderNum, 1005]])
+    } finally {
+      server.tick(-(72 * 3600_000 + 1000))
+    }
+  })
+
   it('should mark the calls without a member for the sign-in redirect', async () => {
     const stranger = server.client()
     const time = await stranger.post('/rvOrderDetail/orderServiceExepreeTime', { orderNum: 'x' })
