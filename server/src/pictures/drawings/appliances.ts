@@ -30,7 +30,7 @@ export const APPLIANCES = {
     <rect x="-104" y="-180" width="208" height="38" rx="12" fill="${p.dark}"/>
     ${gleam(-72, -130, 14, 170, 0.5)}`,
   vacuum: (p) => `
-    <g transform="rotate(-14)">
+    <g transform="translate(0 -10) rotate(-12) scale(.94)">
       <rect x="-12" y="-40" width="24" height="196" fill="${SILVER}"/>
       <path d="M-100 150 H88 Q112 150 112 172 V188 H-124 V172 Q-124 150 -100 150Z" fill="${p.dark}"/>
       <rect x="-110" y="176" width="210" height="10" rx="5" fill="${p.accent}" opacity=".8"/>

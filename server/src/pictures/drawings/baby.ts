@@ -48,7 +48,7 @@ export const BABY = {
       <rect x="-100" y="20" width="200" height="100" fill="${tone}"/>
       <circle cx="-20" cy="-30" r="36" fill="${fruit}"/><path d="M-20 -66 C-18 -80 -10 -88 0 -90" stroke="#5b8c3a" stroke-width="5" fill="none"/>
       <circle cx="30" cy="-10" r="26" fill="#f3b23a"/>`
-    return `<g transform="translate(-56 4) rotate(-8) scale(.9)">${pouch(p.light, '#e5533d')}</g><g transform="translate(56 8) rotate(6)">${pouch(p.main, '#e5533d')}</g>`
+    return `<g transform="translate(-56 4) rotate(-8) scale(.86)">${pouch(p.light, '#e5533d')}</g><g transform="translate(56 2) rotate(6) scale(.94)">${pouch(p.main, '#e5533d')}</g>`
   },
   romper: (p) => `
     <path d="M-50 -170 C-30 -146 30 -146 50 -170 L132 -128 L160 -56 L108 -40 L100 -60 C98 0 100 60 112 120 L118 178 H30 C24 140 12 116 0 110 C-12 116 -24 140 -30 178 H-118 L-112 120 C-100 60 -98 0 -100 -60 L-108 -40 L-160 -56 L-132 -128Z" fill="${p.light}"/>

@@ -31,10 +31,14 @@ export const BAGS = {
     <path d="M-130 -2 Q-130 -20 -112 -20 H112 Q130 -20 130 -2 V70 C60 96 -60 96 -130 70Z" fill="${p.dark}"/>
     <rect x="-24" y="56" width="48" height="40" rx="8" fill="${GOLD}"/><rect x="-10" y="66" width="20" height="20" rx="4" fill="${GOLD_DARK}"/>`,
   mooncake: (p) => `
-    <rect x="-160" y="-150" width="320" height="200" rx="16" fill="${p.main}"/>
-    <rect x="-146" y="-136" width="292" height="172" rx="10" fill="none" stroke="${GOLD}" stroke-width="6"/>
-    <circle cx="90" cy="-80" r="40" fill="${GOLD}" opacity=".9"/>
-    <path d="M-130 10 C-100 -20 -70 -10 -40 10 C-10 -20 20 -10 40 10" stroke="${GOLD}" stroke-width="5" fill="none"/>
+    <path d="M-10 -150 C-10 -196 70 -196 70 -150" stroke="${GOLD_DARK}" stroke-width="8" fill="none"/>
+    <rect x="-160" y="-120" width="320" height="190" rx="12" fill="${p.main}"/>
+    <rect x="-168" y="-150" width="336" height="52" rx="10" fill="${p.dark}"/>
+    <rect x="10" y="-150" width="40" height="220" fill="${GOLD}"/>
+    <path d="M10 -124 H50" stroke="${GOLD_DARK}" stroke-width="4"/>
+    <circle cx="-84" cy="-36" r="42" fill="${GOLD}" opacity=".9"/>
+    <path d="M-106 -50 C-96 -30 -74 -26 -60 -40 C-66 -20 -90 -10 -106 -30Z" fill="${p.main}" opacity=".6"/>
+    <path d="M70 -40 C90 -60 110 -50 130 -40 M70 -10 C90 -30 110 -20 130 -10" stroke="${GOLD}" stroke-width="5" fill="none"/>
     <circle cx="-52" cy="110" r="78" fill="#d48f48"/>
     <circle cx="-52" cy="110" r="62" fill="#e2a45d"/>
     <g fill="none" stroke="#c27a36" stroke-width="5">${Array.from({ length: 8 }, (_, i) => `<path d="M-52 110 m0 -56 a14 14 0 0 1 0 28" transform="rotate(${i * 45} -52 110)"/>`).join('')}</g>

@@ -20,7 +20,7 @@ export const BEAUTY = {
     <path d="M-18 36 C0 56 6 70 6 84 C6 100 -6 110 -18 110 C-30 110 -42 100 -42 84 C-42 70 -36 56 -18 36Z" fill="${p.light}"/>
     ${gleam(-100, -60, 14, 200, 0.3)}`,
   tube: (p) => `
-    <g transform="rotate(-6)">
+    <g transform="translate(0 -4) rotate(-6)">
       <path d="M-92 -170 H92 L66 118 H-66Z" fill="${p.pale}"/>
       <rect x="-98" y="-186" width="196" height="28" rx="4" fill="${p.light}"/>
       <g stroke="${p.main}" stroke-width="3" opacity=".6"><path d="M-80 -180 V-164 M-50 -180 V-164 M-20 -180 V-164 M10 -180 V-164 M40 -180 V-164 M70 -180 V-164"/></g>
@@ -32,7 +32,7 @@ export const BEAUTY = {
     </g>
     <g fill="#fff" stroke="${p.light}" stroke-width="4"><circle cx="122" cy="160" r="26"/><circle cx="150" cy="128" r="16"/><circle cx="100" cy="128" r="14"/></g>`,
   facemask: (p) => `
-    <g transform="translate(-64 0) rotate(-8)">
+    <g transform="translate(-64 -4) rotate(-8)">
       <rect x="-96" y="-176" width="192" height="310" rx="16" fill="${p.main}"/>
       <path d="M-96 -146 H96" stroke="${p.dark}" stroke-width="5" stroke-dasharray="10 6"/>
       <path d="M-96 -176 L-84 -164 L-96 -152" fill="${p.dark}" opacity=".5"/>
@@ -40,7 +40,7 @@ export const BEAUTY = {
       <circle cx="0" cy="40" r="46" fill="${p.light}"/>
       ${gleam(-84, -130, 12, 230, 0.25)}
     </g>
-    <g transform="translate(74 56) rotate(10)">
+    <g transform="translate(70 40) rotate(10)">
       <path d="M0 -130 C70 -130 96 -70 96 -10 C96 70 50 130 0 130 C-50 130 -96 70 -96 -10 C-96 -70 -70 -130 0 -130Z" fill="#fbfaf7" stroke="${p.light}" stroke-width="4"/>
       <ellipse cx="-38" cy="-30" rx="22" ry="12" fill="${p.pale}"/><ellipse cx="38" cy="-30" rx="22" ry="12" fill="${p.pale}"/>
       <path d="M-10 10 L0 36 L10 10" stroke="${p.light}" stroke-width="4" fill="none"/>

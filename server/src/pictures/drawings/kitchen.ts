@@ -38,7 +38,7 @@ export const KITCHEN = {
     <g fill="${WOOD_DARK}"><rect x="-90" y="-14" width="40" height="12" rx="6"/><rect x="-30" y="-18" width="40" height="12" rx="6"/><rect x="30" y="-18" width="40" height="12" rx="6"/></g>
     ${gleam(-124, 46, 14, 120, 0.2)}`,
   board: () => `
-    <g transform="rotate(-8)">
+    <g transform="translate(0 -16) rotate(-8)">
       <path d="M-120 -150 H120 Q150 -150 150 -120 V150 Q150 180 120 180 H-120 Q-150 180 -150 150 V-120 Q-150 -150 -120 -150Z" fill="#d8b277"/>
       <g fill="#c99e5e">${Array.from({ length: 7 }, (_, i) => `<rect x="${-150 + i * 43}" y="-150" width="4" height="330"/>`).join('')}</g>
       <rect x="-40" y="-130" width="80" height="26" rx="13" fill="#8f6a3a"/>
