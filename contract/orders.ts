@@ -10,6 +10,16 @@ export const OrderState = {
   completed: 1008,
 } as const
 
+/** The text of each order state: in the lists, as the detail's title, in the enterprise consumption list. */
+export const ORDER_STATE_TEXT: Readonly<Record<number, string>> = {
+  [OrderState.unpaid]: '待付款',
+  [OrderState.paid]: '待发货',
+  [OrderState.shipped]: '待收货',
+  [OrderState.received]: '交易成功',
+  [OrderState.closed]: '交易关闭',
+  [OrderState.completed]: '交易完成',
+}
+
 /** Order lists come this many rows to a page. */
 export const ORDER_PAGE_SIZE = 8
 

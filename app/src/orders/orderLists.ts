@@ -1,5 +1,5 @@
 import { AFTER_SALES } from '@contract/aftersales'
-import { OrderState, type OrderRecord } from '@contract/orders'
+import { ORDER_STATE_TEXT, OrderState, type OrderRecord } from '@contract/orders'
 import type { ScreenName } from '@/shell/registry'
 
 /** The five order lists and how they differ: the state they ask for, texts, buttons and reloads. */
@@ -18,16 +18,6 @@ export const ACTION_TEXT: Record<RowAction, string> = {
   confirm: '确认收货',
   afterSales: '查看售后',
   review: '去评价',
-}
-
-/** The state texts of `order` and the detail's titles. */
-export const STATE_TEXT: Record<number, string> = {
-  [OrderState.unpaid]: '待付款',
-  [OrderState.paid]: '待发货',
-  [OrderState.shipped]: '待收货',
-  [OrderState.received]: '交易成功',
-  [OrderState.closed]: '交易关闭',
-  [OrderState.completed]: '交易完成',
 }
 
 export interface RowView {
@@ -59,15 +49,15 @@ function allOrdersRow(record: OrderRecord): RowView {
   if (hasAfterSales(record)) return { state: '已售后', actions: ['detail', 'afterSales'] }
   switch (Number(record.order_status)) {
     case OrderState.unpaid:
-      return { state: STATE_TEXT[OrderState.unpaid], actions: ['pay', 'detail', 'cancel'] }
+      return { state: ORDER_STATE_TEXT[OrderState.unpaid], actions: ['pay', 'detail', 'cancel'] }
     case OrderState.paid:
-      return { state: STATE_TEXT[OrderState.paid], actions: ['refund', 'detail'] }
+      return { state: ORDER_STATE_TEXT[OrderState.paid], actions: ['refund', 'detail'] }
     case OrderState.shipped:
-      return { state: STATE_TEXT[OrderState.shipped], actions: ['refund', 'logistic', 'detail', 'confirm'] }
+      return { state: ORDER_STATE_TEXT[OrderState.shipped], actions: ['refund', 'logistic', 'detail', 'confirm'] }
     case OrderState.received:
     case OrderState.closed:
     case OrderState.completed:
-      return { state: STATE_TEXT[Number(record.order_status)], actions: ['detail'] }
+      return { state: ORDER_STATE_TEXT[Number(record.order_status)], actions: ['detail'] }
     default:
       return { state: '', actions: [] }
   }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { AFTER_SALES } from '../../../contract/aftersales'
-import { OrderState } from '../../../contract/orders'
+import { ORDER_STATE_TEXT, OrderState } from '../../../contract/orders'
 import type { DB } from '../db/index'
 import { openCase } from '../lib/aftersales'
 import { consolePage, esc } from '../lib/consolePage'
@@ -29,14 +29,6 @@ export const SAMPLE_ENTRIES = [
 
 const MAX_ROWS = 100
 const MAX_ENTRY = 200
-const STATE_NAMES: Record<number, string> = {
-  [OrderState.unpaid]: '待付款',
-  [OrderState.paid]: '待发货',
-  [OrderState.shipped]: '待收货',
-  [OrderState.received]: '交易成功',
-  [OrderState.closed]: '交易关闭',
-  [OrderState.completed]: '交易完成',
-}
 const AFTER_SALES_NAMES: Record<number, string> = {
   [AFTER_SALES.review]: '售后待审核',
   [AFTER_SALES.reviewed]: '售后已审核',
@@ -167,7 +159,7 @@ function listPage(db: DB, state: number | null, notice: string): string {
         ORDER BY o.created_at DESC, o.id DESC LIMIT ${MAX_ROWS}`,
     )
     .all(state === null ? {} : { state }) as ListRow[]
-  const filters = [['全部', ''], ...FILTER_ORDER.map((code) => [STATE_NAMES[code], String(code)])]
+  const filters = [['全部', ''], ...FILTER_ORDER.map((code) => [ORDER_STATE_TEXT[code], String(code)])]
     .map(([name, code]) => `<a href="/store-console/orders${code ? `?state=${code}` : ''}"${String(state ?? '') === code ? ' class="on"' : ''}>${esc(name)}</a>`)
     .join('')
   const body = rows.length
@@ -178,7 +170,7 @@ function listPage(db: DB, state: number | null, notice: string): string {
         <td>${esc(row.account)}</td>
         <td>${esc(row.goods_name)}<br><small>${esc(row.goods_mode_param)} ×${row.odel_count}</small></td>
         <td>￥${esc(row.odel_subtotal)}<br><small>运费 ${esc(row.payment_freight)}</small></td>
-        <td data-test="state">${esc(STATE_NAMES[row.order_status] ?? row.order_status)}${row.order_after_status !== AFTER_SALES.none ? `<br><small>${esc(AFTER_SALES_NAMES[row.order_after_status] ?? `售后 ${row.order_after_status}`)}</small>` : ''}</td>
+        <td data-test="state">${esc(ORDER_STATE_TEXT[row.order_status] ?? row.order_status)}${row.order_after_status !== AFTER_SALES.none ? `<br><small>${esc(AFTER_SALES_NAMES[row.order_after_status] ?? `售后 ${row.order_after_status}`)}</small>` : ''}</td>
         <td>${row.com ? `${esc(row.com)}<br><small>${esc(row.nu)} · ${row.entries}条</small>` : '—'}</td>
         <td>${actionsOf(row)}</td></tr>`,
         )
@@ -202,7 +194,7 @@ ${notice ? `<p class="card notice" data-test="notice">${esc(notice)}</p>` : ''}
 
 function stateOf(text: string | undefined): number | null {
   const code = Number(text)
-  return text && STATE_NAMES[code] ? code : null
+  return text && ORDER_STATE_TEXT[code] ? code : null
 }
 
 function answer(request: FastifyRequest, reply: FastifyReply, outcome: Outcome): FastifyReply {
