@@ -116,11 +116,11 @@ describe('consume rows', () => {
     const kit = await mountScreen('consume', { server: pagedServer(CONSUME, [[consumption(7)]]) })
     const line = kit.wrapper.find('.line')
     expect(line.find('.line__head').text()).toBe('2024-03-07 09:05:02交易成功')
-    expect(line.find('.goods__name').text()).toBe('办公椅7')
-    expect(line.find('.goods__spec').text()).toBe('颜色:黑色')
-    expect(line.find('.goods__price').text()).toBe('￥299.00')
-    expect(line.find('.goods__count').text()).toBe('×2')
-    expect(line.find('.goods img').attributes('src')).toBe('/pic/st/7.svg')
+    expect(line.find('.order-goods__name').text()).toBe('办公椅7')
+    expect(line.find('.order-goods__mode').text()).toBe('颜色:黑色')
+    expect(line.find('[data-test="price"]').text()).toBe('￥299.00')
+    expect(line.find('[data-test="count"]').text()).toBe('×2')
+    expect(line.find('[data-test="goods"] img').attributes('src')).toBe('/pic/st/7.svg')
     expect(line.find('.line__total').text()).toBe('商品总额￥598.00')
   })
 
@@ -139,7 +139,7 @@ describe('consume rows', () => {
 
   it('should open the goods of a line by the id in its detail address', async () => {
     const kit = await mountScreen('consume', { server: pagedServer(CONSUME, [[consumption(1, { detailUrl: 'https://mall.example/detail/ab12.html' })]]) })
-    await kit.wrapper.find('.goods').trigger('click')
+    await kit.wrapper.find('[data-test="goods"]').trigger('click')
     await kit.settle()
     expect(kit.address()).toBe('/goodsMobileDetail?goods_id=ab12')
   })

@@ -91,7 +91,7 @@ describe('assess', () => {
     await tap(kit, '[data-test="picture-box"]')
     await tap(kit, '[data-test="delete"]')
     expect(kit.wrapper.find('[data-test="preview"]').exists()).toBe(false)
-    expect(kit.wrapper.find('.pictures__icon').exists()).toBe(true)
+    expect(kit.wrapper.find('[data-test="upload-icon"]').exists()).toBe(true)
     await send(kit)
     const files = sentParts(kit).filter(([name]) => name === 'files')
     expect(files.map(([, file]) => (file as File).size)).toEqual([0])
