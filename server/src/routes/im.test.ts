@@ -205,6 +205,8 @@ describe('chat server: pictures and lookups', () => {
     expect(refused).toMatchObject({ code: 1, msg: expect.stringContaining('只能上传图片') })
   })
 
+  const goodsIdOf = (skuId: string) => server.app.db.prepare('SELECT goods_id FROM skus WHERE sku_id = ?').pluck().get(skuId) as string
+
   it('should answer the goods card of a SKU with its store, and refuse an unknown SKU', async () => {
     const sku = server.app.db.prepare('SELECT s.sku_id, s.sku_mprice, g.goods_id, g.goods_name, g.store_id FROM skus s JOIN goods g USING (goods_id) LIMIT 1').get() as {
       sku_id: string
@@ -219,6 +221,24 @@ describe('chat server: pictures and lookups', () => {
       obj: { goods_name: sku.goods_name, store_id: sku.store_id, sku_mprice: sku.sku_mprice.toFixed(2), detailUrl: expect.stringMatching(new RegExp(`/detail/${sku.goods_id}\\.html$`)) },
     })
     expect((await alice.post('/rvGoods/goodsConsultation', { goodsId: 'nope' })).body).toMatchObject({ success: false, obj: null })
+  })
+
+  it.each([
+    ['an ordinary member', 1, 'sku_price'],
+    ['an enterprise member', 2, 'sku_mprice'],
+  ] as const)('should price the goods card for %s as the goods detail does', async (_kind, assType, field) => {
+    const sku = server.app.db.prepare('SELECT sku_id, sku_price, sku_mprice FROM skus WHERE sku_price != sku_mprice LIMIT 1').get() as {
+      sku_id: string
+      sku_price: number
+      sku_mprice: number
+    }
+    addMember(server.app, `kind${assType}`, 'abc123', { ass_type: assType })
+    const member = server.client()
+    await member.signInAs(`kind${assType}`)
+    const card = (await member.post('/rvGoods/goodsConsultation', { goodsId: sku.sku_id })).body as { obj: { sku_mprice: string } }
+    const detail = (await member.post('/rvGoods/loadAppGoodsInfo', { goods_id: goodsIdOf(sku.sku_id) })).body as { obj: { skuinfo: Array<{ sku_id: string; sku_mprice: number }> } }
+    expect(card.obj.sku_mprice).toBe(sku[field].toFixed(2))
+    expect(Number(card.obj.sku_mprice)).toBe(detail.obj.skuinfo.find((s) => s.sku_id === sku.sku_id)?.sku_mprice)
   })
 
   it('should find no order while there is no order of the member\'s', async () => {

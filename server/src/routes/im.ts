@@ -6,6 +6,7 @@ import { CHAT_PATHS, CHAT_SOCKET_PATH, HISTORY_LIMIT, UPLOAD_OK, UPLOAD_REFUSED,
 import type { DB } from '../db/index'
 import { fail, ok, shopRoute, type UploadedFile } from '../lib/route'
 import { MAX_PICTURE_BYTES, savePicture } from '../lib/uploads'
+import { isEnterpriseMember, memberPrice } from '../lib/settlement'
 
 /**
  * The development chat server: the socket at `/im/ws/<member id>`, the offline, history and upload
@@ -247,19 +248,20 @@ function uploadAnswer(code: number, msg: string, src = ''): UploadAnswer {
 export default async function imRoutes(app: FastifyInstance): Promise<void> {
   const hub = chatHub(app)
 
-  shopRoute(app, '/rvGoods/goodsConsultation', ({ fields, db, request }) => {
+  shopRoute(app, '/rvGoods/goodsConsultation', ({ fields, db, request, memberId }) => {
     if (!hasTable(db, 'skus')) return fail('商品不存在')
     const row = db
       .prepare(
-        `SELECT g.goods_id, g.goods_name, g.icon, g.store_id, s.sku_mprice
+        `SELECT g.goods_id, g.goods_name, g.icon, g.store_id, s.sku_price, s.sku_mprice
          FROM skus s JOIN goods g ON g.goods_id = s.goods_id WHERE s.sku_id = ?`,
       )
-      .get(fields.goodsId ?? '') as { goods_id: string; goods_name: string; icon: string; store_id: string; sku_mprice: number } | undefined
+      .get(fields.goodsId ?? '') as { goods_id: string; goods_name: string; icon: string; store_id: string; sku_price: number; sku_mprice: number } | undefined
     if (!row) return fail('商品不存在')
     return ok({
       detailUrl: `${request.protocol}://${request.host}/detail/${row.goods_id}.html`,
       goods_name: row.goods_name,
-      sku_mprice: row.sku_mprice.toFixed(2),
+      // The same price the goods detail and the cart show this member.
+      sku_mprice: memberPrice(row, isEnterpriseMember(db, memberId)).toFixed(2),
       icon: row.icon,
       store_id: row.store_id,
       store_name: storeName(db, row.store_id) ?? '',
