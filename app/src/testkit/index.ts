@@ -5,7 +5,7 @@ import { vi } from 'vitest'
 import App from '@/App.vue'
 import { installPlatform } from '@/platform'
 import { makeRouter } from '@/shell/navigation'
-import { isScreenName, type ScreenName } from '@/shell/registry'
+import type { ScreenName } from '@/shell/registry'
 import { setHandlerErrorReporter, setTransport } from '@/shell/request'
 import type { StoreKey } from '@/shell/store'
 import { screenComponent } from '@/screens'
@@ -133,4 +133,3 @@ export function cleanUpAfterTest(): void {
   if (errors.length) throw errors[0] instanceof Error ? errors[0] : new Error(String(errors[0]))
 }
 
-export { isScreenName }
