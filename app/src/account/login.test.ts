@@ -108,7 +108,7 @@ describe('login', () => {
   ])('should stay, writing nothing, after $case', async ({ answer, toast }) => {
     vi.useFakeTimers()
     const kit = await mountScreen('login')
-    kit.server.on('/rvAssociator/loginm', answer)
+    kit.server.onRaw('/rvAssociator/loginm', answer)
     await fill(kit, 'demo', 'abc123')
     await tapSignIn(kit)
     await kit.advance(1000)

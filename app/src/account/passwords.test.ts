@@ -59,7 +59,7 @@ describe('modifypwd', () => {
   const GOOD = { oldpwd: 'old123', newpwd: 'new123', repeatpwd: 'new123' }
 
   async function confirmOld(kit: Mounted, answer: Record<string, unknown>) {
-    kit.server.once('/rvAssociator/checkPwd', answer)
+    kit.server.onceRaw('/rvAssociator/checkPwd', answer)
     await type(kit, { oldpwd: GOOD.oldpwd })
     await kit.wrapper.find('input[name="oldpwd"]').trigger('blur')
     await kit.settle()

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeSockets, useSockets } from '@/platform/socket'
-import { FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { useSockets } from '@/platform/socket'
+import type { ChatMessage, HistoryRecord } from '@contract/chat'
+import { FakeServer, FakeSockets, mountScreen, type AnswerFor, type Mounted } from '@/testkit'
 
-const OFFLINE = '/im/index/getOfflineMsgFromRedis'
-const HISTORY = '/im/index/getHsitoryMsg'
-const UPLOAD = '/im/sns/uploadFile'
-const GOODS = '/rvGoods/goodsConsultation'
+const OFFLINE = '/im/index/getOfflineMsgFromRedis' as const
+const HISTORY = '/im/index/getHsitoryMsg' as const
+const UPLOAD = '/im/sns/uploadFile' as const
+const GOODS = '/rvGoods/goodsConsultation' as const
 const ORDER = '/rvGoods/orderConsultation'
 const MEMBER = 'm-7'
 const STORE = 'store-1'
@@ -21,7 +22,7 @@ beforeEach(() => {
 
 afterEach(() => useSockets())
 
-function goodsAnswer(extra: Record<string, unknown> = {}) {
+function goodsAnswer(extra: Partial<NonNullable<AnswerFor<typeof GOODS>['obj']>> = {}): AnswerFor<typeof GOODS> {
   return { success: true, msg: '', obj: { detailUrl: DETAIL, goods_name: '云南普洱 熟茶饼 357g', sku_mprice: '59.00', icon: '/pic/s/tea.png', store_id: STORE, ...extra } }
 }
 
@@ -30,7 +31,7 @@ function record(content: string, from: string, id?: number) {
 }
 
 /** Opens the chat with a scripted chat server; `history` answers page 1, 2, … in turn. */
-async function chat(query: string | undefined, script: { history?: unknown[][]; offline?: unknown[]; goods?: Record<string, unknown> } = {}) {
+async function chat(query: string | undefined, script: { history?: HistoryRecord[][]; offline?: ChatMessage[]; goods?: AnswerFor<typeof GOODS> } = {}) {
   const server = new FakeServer()
   server.on(GOODS, script.goods ?? goodsAnswer())
   server.on(ORDER, { success: true, msg: '', obj: { store_id: 'store-order' } })
@@ -325,7 +326,7 @@ describe('im history', () => {
     { name: 'a failed request', reply: { $fail: true } },
     { name: 'an answer without a list', reply: { success: false, msg: '', obj: null } },
   ])('should alert "系统异常！" on $name', async ({ reply }) => {
-    const server = new FakeServer().on(GOODS, goodsAnswer()).fail(OFFLINE).on(HISTORY, reply)
+    const server = new FakeServer().on(GOODS, goodsAnswer()).fail(OFFLINE).onRaw(HISTORY, reply)
     const kit = await mountScreen('im', { query: 'goodsId=sku-9', store: { userId: MEMBER }, server })
     await kit.advance(200)
     expect(kit.platform.alerts).toEqual(['系统异常！'])
@@ -360,7 +361,7 @@ describe('im picture upload', () => {
   ])('should send nothing after $name', async ({ reply, alerts, toasts }) => {
     const kit = await chat('goodsId=sku-9')
     kit.platform.chosenImages = [picture]
-    kit.server.on(UPLOAD, reply)
+    kit.server.onRaw(UPLOAD, reply)
     await press(kit, 'picture')
     await kit.advance(500)
     expect(kit.platform.alerts).toEqual(alerts)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakePlatform, FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { FakePlatform, FakeServer, mountScreen, type Mounted, type Reply } from '@/testkit'
 import type { PaymentChannel } from '@/platform'
-import { envelope } from './checkoutTesting'
+import { envelope } from '@/testkit/replies'
 
 const wechatOrder = {
   appId: 'wx-app',
@@ -26,8 +26,8 @@ function channel(id: string, serviceReady = true, description = id): PaymentChan
   return entry
 }
 
-async function openPay(answer: Record<string, unknown> = envelope('36.00', { code: 1200 }), server = new FakeServer()): Promise<Mounted> {
-  server.on('/rvGoods/calcTotalPriceWap', answer)
+async function openPay(answer: Reply = envelope('36.00', { code: 1200 }), server = new FakeServer()): Promise<Mounted> {
+  server.onRaw('/rvGoods/calcTotalPriceWap', answer)
   return mountScreen('pay', { server, store: { orderno: 'R2026001' } })
 }
 
@@ -110,13 +110,13 @@ describe('pay', () => {
 })
 
 describe('payment', () => {
-  async function openPayment(method: string, options: { channels?: PaymentChannel[]; appPay?: Record<string, unknown>; outcome?: () => Promise<void>; server?: FakeServer } = {}): Promise<Mounted> {
+  async function openPayment(method: string, options: { channels?: PaymentChannel[]; appPay?: Reply; outcome?: () => Promise<void>; server?: FakeServer } = {}): Promise<Mounted> {
     const platform = new FakePlatform()
     platform.channels = options.channels ?? [channel('wxpay'), channel('alipay')]
     if (options.outcome) platform.paymentOutcome = options.outcome
     platform.confirmAnswers = []
     const server = options.server ?? new FakeServer()
-    if (options.appPay) server.on('/rvOrder/appPay', options.appPay)
+    if (options.appPay) server.onRaw('/rvOrder/appPay', options.appPay)
     return mountScreen('payment', { query: `method=${method}`, server, platform, store: { orderno: 'R7' } })
   }
 
@@ -203,10 +203,10 @@ describe('payment', () => {
 describe('payprocess', () => {
   const browserOrder = { appId: 'wx-app', timeStamp: '1767000000', nonceStr: 'abc', package: 'prepay_id=wx1', signType: 'HMAC-SHA256', paySign: 'SIG' }
 
-  async function openProcess(answer: Record<string, unknown>, result = 'get_brand_wcpay_request:ok', query = 'openid=oX1'): Promise<Mounted> {
+  async function openProcess(answer: Reply, result = 'get_brand_wcpay_request:ok', query = 'openid=oX1'): Promise<Mounted> {
     const platform = new FakePlatform()
     platform.browserPayResult = result
-    const server = new FakeServer().on('/rvOrder/wechatH5Pay', answer)
+    const server = new FakeServer().onRaw('/rvOrder/wechatH5Pay', answer)
     return mountScreen('payprocess', { query, server, platform, store: { orderno: 'R9' } })
   }
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import type { CartLine } from '@contract/checkout'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
-import { envelope, makeLine } from './checkoutTesting'
+import { makeLine } from '@/testkit/factories'
+import { envelope } from '@/testkit/replies'
 
 async function openCart(lines: CartLine[] | null, server = new FakeServer()): Promise<Mounted> {
   server.on('/rvAssociator/logininfo', { islogin: true })

@@ -63,7 +63,7 @@ const saved = { success: true, msg: '保存成功', obj: null }
 
 describe('address list', () => {
   it('should show each address with its default tag or button, and open the editor from either row', async () => {
-    const server = new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', {
+    const server = new FakeServer().onRaw('/rvReceivingaddress/loadreceivingaddress', {
       islogin: true,
       data: [makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0, rec_region: '北京市 北京市 东城区', rec_address: '东单1号' })],
     })
@@ -80,7 +80,7 @@ describe('address list', () => {
 
   it('should show a name with markup characters exactly as typed', async () => {
     const name = `<b>"O'Neil"</b> & co`
-    const server = new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_name: name, rec_address: '<i>1号</i>' })] })
+    const server = new FakeServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_name: name, rec_address: '<i>1号</i>' })] })
     const kit = await mountScreen('address', { server })
     expect(kit.wrapper.find('.card__name').text()).toBe(name)
     expect(kit.wrapper.find('.card__where').text()).toBe('广东省 深圳市 南山区<i>1号</i>')
@@ -89,14 +89,14 @@ describe('address list', () => {
 
   it('should show at most 20 addresses', async () => {
     const data = Array.from({ length: 25 }, (_, i) => makeAddress({ rec_id: i + 1, rec_ismaster: i === 0 ? 1 : 0 }))
-    const kit = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }) })
+    const kit = await mountScreen('address', { server: new FakeServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }) })
     expect(kit.wrapper.findAll('.card')).toHaveLength(20)
   })
 
   it('should make an address the default and list the addresses again', async () => {
     const server = new FakeServer()
-      .once('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0 })] })
-      .on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_id: 8, rec_name: '赵六' }), makeAddress({ rec_ismaster: 0 })] })
+      .onceRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0 })] })
+      .onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_id: 8, rec_name: '赵六' }), makeAddress({ rec_ismaster: 0 })] })
       .on('/rvReceivingaddress/modifydefault', { success: true, msg: '', obj: null })
     const kit = await mountScreen('address', { server })
     await tap(kit, '设为默认')
@@ -109,7 +109,7 @@ describe('address list', () => {
 
   it('should say so when making the default fails', async () => {
     const server = new FakeServer()
-      .on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_ismaster: 0 })] })
+      .onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_ismaster: 0 })] })
       .on('/rvReceivingaddress/modifydefault', { success: false, msg: '收货地址不存在', obj: null })
     const kit = await mountScreen('address', { server })
     await tap(kit, '设为默认')
@@ -118,7 +118,7 @@ describe('address list', () => {
   })
 
   it('should show "暂无收货地址信息" for an empty book, and an empty list when loading fails', async () => {
-    const empty = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [] }) })
+    const empty = await mountScreen('address', { server: new FakeServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [] }) })
     expect(empty.wrapper.text()).toContain('暂无收货地址信息')
     empty.wrapper.unmount()
 
@@ -128,7 +128,7 @@ describe('address list', () => {
   })
 
   it('should send a member who is not signed in to sign-in, coming back here', async () => {
-    const kit = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', { islogin: false, data: [] }) })
+    const kit = await mountScreen('address', { server: new FakeServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: false, data: [] }) })
     expect(kit.screen()).toBe('login')
     expect(decodeURIComponent(kit.address().split('returnUrl=')[1])).toMatch(/\/address$/)
     expect(kit.platform.toasts).toEqual([])
@@ -138,7 +138,7 @@ describe('address list', () => {
     { name: 'without addresses', data: [], none: '1' },
     { name: 'with an address', data: [makeAddress()], none: '0' },
   ])('"添加" $name marks go_addressnone $none and opens a new editor', async ({ data, none }) => {
-    const kit = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }), store: { go_address: 'go_address' } })
+    const kit = await mountScreen('address', { server: new FakeServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }), store: { go_address: 'go_address' } })
     await tap(kit, '添加')
     expect(kit.address()).toBe('/go-address')
     expect(kit.stored('go_addressnone')).toBe(none)
@@ -151,7 +151,7 @@ describe('address editor', () => {
     { name: 'without addresses', data: [], master: '1' },
     { name: 'with one address', data: [makeAddress()], master: '0' },
   ])('a member $name saves the new address with recIsmaster $master and lands on the list', async ({ data, master }) => {
-    const server = regionServer().on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }).on('/rvReceivingaddress/add', saved)
+    const server = regionServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }).onRaw('/rvReceivingaddress/add', saved)
     const kit = await mountScreen('address', { server, realScreens: ['go-address'] })
     await tap(kit, '添加')
     expect(kit.wrapper.text()).not.toContain('删除此地址')

@@ -106,7 +106,7 @@ describe('datum rows', () => {
 describe('datum loading', () => {
   it('should toast a refused load and go to sign-in 500 ms later, coming back here', async () => {
     vi.useFakeTimers()
-    const server = new FakeServer().on('/rvAssociator/loadinfo', { success: false, msg: '会员不存在', obj: null })
+    const server = new FakeServer().onRaw('/rvAssociator/loadinfo', { success: false, msg: '会员不存在', obj: null })
     const kit = await mountScreen('datum', { server })
     expect(kit.platform.toasts).toEqual(['会员不存在'])
     await kit.advance(499)
@@ -197,7 +197,7 @@ describe('datum sign-out', () => {
     { title: 'a success', reply: { success: true, msg: '退出成功', obj: null } },
     { title: 'an unreadable answer', reply: { $body: 'oops' } },
   ])('should open the home screen after $title, leaving the stored member', async ({ reply }) => {
-    const kit = await mountScreen('datum', { server: serverWith().on('/rvAssociator/logout', reply), store: { userId: 'm1', username: '小R同学' } })
+    const kit = await mountScreen('datum', { server: serverWith().onRaw('/rvAssociator/logout', reply), store: { userId: 'm1', username: '小R同学' } })
     await tap(kit, '退出')
     expect(kit.address()).toBe('/index')
     expect([kit.stored('userId'), kit.stored('username')]).toEqual(['m1', '小R同学'])

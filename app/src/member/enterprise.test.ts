@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ConsumptionRow, RecommendationRow } from '@contract/member'
 import type { ScreenName } from '@/shell/registry'
-import { scrollToBottom } from '@/shell/scrollTesting'
+import { scrollToBottom } from '@/testkit/scroll'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
 
 const CONSUME = '/rvOrderDetail/findEnterpriseConsume'
@@ -30,7 +30,7 @@ function person(n: number): RecommendationRow {
 }
 
 function pagedServer(path: string, pages: unknown[][]): FakeServer {
-  return new FakeServer().on(path, (request) => ({ data: pages[Number(request.fields.page) - 1] ?? [], count: pages.flat().length }))
+  return new FakeServer().onRaw(path, (request) => ({ data: pages[Number(request.fields.page) - 1] ?? [], count: pages.flat().length }))
 }
 
 const status = (kit: Mounted) => kit.wrapper.find('[data-test="status"]').text()
@@ -76,7 +76,7 @@ describe.each(LISTS)('$screen paging', ({ screen, path, row, rowClass }) => {
     { title: 'an empty first page', reply: { data: [], count: 0 } },
     { title: 'an answer without data', reply: { count: 0 } },
   ])('should show the no-orders picture after $title', async ({ reply }) => {
-    const kit = await mountScreen(screen, { server: new FakeServer().on(path, reply) })
+    const kit = await mountScreen(screen, { server: new FakeServer().onRaw(path, reply) })
     expect(kit.wrapper.find('[data-test="no-orders"]').exists()).toBe(true)
     expect(kit.wrapper.findAll(rowClass)).toHaveLength(0)
   })

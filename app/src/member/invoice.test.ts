@@ -45,7 +45,7 @@ function valueOf(kit: Mounted, name: string): string {
 
 describe('invoice list', () => {
   it('should show kind, holder and company of each title, "增票" for any kind but 0, and open the editor', async () => {
-    const server = new FakeServer().on('/rvInvoiceinfo/loadinvoice', {
+    const server = new FakeServer().onRaw('/rvInvoiceinfo/loadinvoice', {
       islogin: true,
       invoices: [makeInvoice(), makeInvoice({ inv_id: 4, inv_type: 1, inv_title: 0, inv_companyName: `<i>"A&B's"</i>` })],
     })
@@ -61,7 +61,7 @@ describe('invoice list', () => {
     { name: 'an empty list', reply: { islogin: true, invoices: [] }, text: '暂无发票信息', screen: 'invoice' },
     { name: 'a member not signed in', reply: { islogin: false, invoices: [] }, text: '', screen: 'login' },
   ])('$name shows "$text"', async ({ reply, text, screen }) => {
-    const kit = await mountScreen('invoice', { server: new FakeServer().on('/rvInvoiceinfo/loadinvoice', reply) })
+    const kit = await mountScreen('invoice', { server: new FakeServer().onRaw('/rvInvoiceinfo/loadinvoice', reply) })
     expect(kit.wrapper.text()).toContain(text)
     expect(kit.screen()).toBe(screen)
     expect(kit.platform.toasts).toEqual([])
@@ -69,7 +69,7 @@ describe('invoice list', () => {
 
   it('should list at most 20 titles, and "添加" opens a new editor', async () => {
     const invoices = Array.from({ length: 22 }, (_, i) => makeInvoice({ inv_id: i + 1 }))
-    const kit = await mountScreen('invoice', { server: new FakeServer().on('/rvInvoiceinfo/loadinvoice', { islogin: true, invoices }) })
+    const kit = await mountScreen('invoice', { server: new FakeServer().onRaw('/rvInvoiceinfo/loadinvoice', { islogin: true, invoices }) })
     expect(kit.wrapper.findAll('.title')).toHaveLength(20)
     await tap(kit, '添加')
     expect(kit.address()).toBe('/go-invoice')

@@ -7,7 +7,7 @@ function loginInfo(over: Partial<LoginInfo> = {}): LoginInfo {
 }
 
 function serverFor(info: LoginInfo, qr: Record<string, unknown> = { success: false, msg: '仅企业会员可使用员工注册二维码', obj: null }): FakeServer {
-  return new FakeServer().on('/rvAssociator/logininfo', { ...info }).on('/rvAssociatorExtend/getQrCode', qr)
+  return new FakeServer().onRaw('/rvAssociator/logininfo', { ...info }).onRaw('/rvAssociatorExtend/getQrCode', qr)
 }
 
 const ENTERPRISE_QR = { success: true, msg: '', obj: '/pic/qrcode/K7QM2XWD.png' }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '@contract/orders'
 import { mountScreen, FakeServer, type Mounted } from '@/testkit'
-import { scrollToBottom } from '@/shell/scrollTesting'
+import { scrollToBottom } from '@/testkit/scroll'
 import type { ListName } from './orderLists'
 
 const AT = new Date(2024, 4, 1, 9, 5, 7).getTime()
@@ -301,7 +301,7 @@ describe('order lists: following an after-sales case', () => {
     { list: 'waitReceive' as const, type: 0, after: 1005, screen: 'checkResult' },
   ])('$list should open $screen for type $type in after-sales state $after', async ({ list, type, after, screen }) => {
     const status = { order: 1006, waitpay: 999, waitdeliver: 1006, waitReceive: 1007, waitcomment: 1004 }[list]
-    const kit = await open(list, [record(1, { order_status: status, order_after_status: after })], (server) => server.on('/rvOrderDetail/showOrderDetail', caseAnswer(type)))
+    const kit = await open(list, [record(1, { order_status: status, order_after_status: after })], (server) => server.onRaw('/rvOrderDetail/showOrderDetail', caseAnswer(type)))
     await press(kit, '查看售后')
     const sent = kit.server.last('/rvOrderDetail/showOrderDetail')
     expect(sent.query).toEqual({ order_num: record(1).order_num })
@@ -314,7 +314,7 @@ describe('order lists: following an after-sales case', () => {
     { title: 'a state outside the table', type: 1, after: 1099 },
     { title: 'a refund-only case waiting for its refund', type: 0, after: 1004 },
   ])('should store the number and stay on the list for $title', async ({ type, after }) => {
-    const kit = await open('order', [record(1, { order_status: 1006, order_after_status: after })], (server) => server.on('/rvOrderDetail/showOrderDetail', caseAnswer(type)))
+    const kit = await open('order', [record(1, { order_status: 1006, order_after_status: after })], (server) => server.onRaw('/rvOrderDetail/showOrderDetail', caseAnswer(type)))
     await press(kit, '查看售后')
     expect(kit.stored('orderNum')).toBe(record(1).order_num)
     expect(kit.screen()).toBe('order')
@@ -322,13 +322,13 @@ describe('order lists: following an after-sales case', () => {
 
   it('should choose by the row\'s after-sales state, not the answer\'s', async () => {
     const answer = { islogin: true, orderInfo: { ...record(1), order_after_status: 1003, apply_type: 1 } }
-    const kit = await open('order', [record(1, { order_status: 1006, order_after_status: 1001 })], (server) => server.on('/rvOrderDetail/showOrderDetail', answer))
+    const kit = await open('order', [record(1, { order_status: 1006, order_after_status: 1001 })], (server) => server.onRaw('/rvOrderDetail/showOrderDetail', answer))
     await press(kit, '查看售后')
     expect(kit.address()).toBe('/waitCheck?way=0')
   })
 
   it('should open sign-in without a return address when the answer says nobody is signed in', async () => {
-    const kit = await open('order', [record(1, { order_status: 1006, order_after_status: 1001 })], (server) => server.on('/rvOrderDetail/showOrderDetail', { islogin: false }))
+    const kit = await open('order', [record(1, { order_status: 1006, order_after_status: 1001 })], (server) => server.onRaw('/rvOrderDetail/showOrderDetail', { islogin: false }))
     await press(kit, '查看售后')
     expect(kit.address()).toBe('/login')
   })

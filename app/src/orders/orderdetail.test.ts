@@ -101,7 +101,7 @@ describe('orderdetail', () => {
 
   it('should count the time left until receipt is confirmed automatically', async () => {
     vi.useFakeTimers()
-    const kit = await open(detail({ order_status: 1007 }), { setUp: (server) => server.on('/rvOrderDetail/receiveOrderTime', { success: true, msg: '', obj: '259200' }) })
+    const kit = await open(detail({ order_status: 1007 }), { setUp: (server) => server.onRaw('/rvOrderDetail/receiveOrderTime', { success: true, msg: '', obj: '259200' }) })
     expect(kit.server.last('/rvOrderDetail/receiveOrderTime').fields).toEqual({ orderNum: NUMBER })
     expect(text(kit, 'countdown')).toBe('还剩3天0小时0分自动确认')
     await kit.advance(60_000)
