@@ -17,6 +17,7 @@ export { FakePlatform } from './fakePlatform'
 export { FakeServer, type AnswerFor, type FakePath, type Framed, type RecordedRequest, type Reply, type TypedReply } from './fakeServer'
 export { FakeSocket, FakeSockets } from './fakeSockets'
 export { mountComposable } from './composable'
+export { expectConsole } from './console'
 
 export interface MountOptions {
   /** The raw query after "?" (omit for an address without "?"). */
