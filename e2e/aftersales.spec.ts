@@ -1,21 +1,26 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { AnswerOf, ShopPath } from '../contract/index'
 
 const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
 
 /** A one-pixel PNG, as the phone's picture chooser would hand it over. */
 const PICTURE = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d4a1b70000000049454e44ae426082', 'hex')
 
-async function json<T = any>(request: APIRequestContext, url: string, form: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<T> {
+/** A shop-server call, its answer typed by the contract; other addresses name their answer's type. */
+async function json<P extends ShopPath>(request: APIRequestContext, url: `/shop${P}` | `/shop${P}?${string}`, form?: Record<string, string>, headers?: Record<string, string>): Promise<AnswerOf<P>>
+async function json<T>(request: APIRequestContext, url: string, form?: Record<string, string>, headers?: Record<string, string>): Promise<T>
+async function json(request: APIRequestContext, url: string, form: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<unknown> {
   const response = await request.post(url, { form, headers })
-  return (await response.json()) as T
+  return response.json()
 }
 
 /** An SKU on sale with stock to spare, found the way the screens find goods. */
 async function anSkuInStock(request: APIRequestContext): Promise<string> {
-  const floors = await json(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
+  const floors = await json<'/rvGoods/selectRecommendGoods'>(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
   for (const module of floors.obj) {
     for (const goods of module.obj) {
       const info = (await json(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
+      if (!info) continue
       const skus = (info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>
       const sku = skus.find((s) => s.sku_stock >= 5)
       if (sku) return sku.sku_id
@@ -46,10 +51,10 @@ async function aShippedOrder(request: APIRequestContext): Promise<string> {
   })
   expect(order.success).toBe(true)
   const orderNum = order.obj as string
-  const wx = JSON.parse((await json(request, '/shop/rvOrder/appPay', { orderno: orderNum, paychanel: 'wxpay' })).obj)
+  const wx = JSON.parse((await json(request, '/shop/rvOrder/appPay', { orderno: orderNum, paychanel: 'wxpay' })).obj ?? '')
   const statement = JSON.stringify({ appid: wx.appId, noncestr: wx.nonceStr, package: wx.package, partnerid: wx.partnerId, prepayid: wx.prepayId, timestamp: wx.timeStamp, sign: wx.sign })
-  expect((await json(request, '/dev/sandboxpay/confirm', { channel: 'wxpay', statement })).success).toBe(true)
-  const shipped = await json(request, '/store-console/orders/ship', { order_num: orderNum, com: '中通快递', nu: '7531902468', context: '快件已揽收' }, { accept: 'application/json' })
+  expect((await json<{ success: boolean }>(request, '/dev/sandboxpay/confirm', { channel: 'wxpay', statement })).success).toBe(true)
+  const shipped = await json<{ success: boolean }>(request, '/store-console/orders/ship', { order_num: orderNum, com: '中通快递', nu: '7531902468', context: '快件已揽收' }, { accept: 'application/json' })
   expect(shipped.success).toBe(true)
   return orderNum
 }

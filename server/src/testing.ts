@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import type { AnswerOf, ShopPath } from '../../contract/index'
 import { buildApp } from './app'
 import { loadConfig, type ServerConfig } from './config'
 import { hashPassword } from './lib/password'
@@ -17,10 +18,18 @@ export interface TestServer {
   close(): Promise<void>
 }
 
+export interface TestAnswer<T> {
+  status: number
+  headers: LightMyRequestResponse['headers']
+  body: T
+}
+
 export interface TestClient {
   cookie: string
   /** POSTs form fields to a shop path (`/rvGoods/…`) and reads the JSON answer. */
-  post<T = any>(shopPath: string, fields?: Record<string, string | number>, query?: Record<string, string>): Promise<{ status: number; headers: LightMyRequestResponse['headers']; body: T }>
+  post<P extends ShopPath>(shopPath: P, fields?: Record<string, string | number>, query?: Record<string, string>): Promise<TestAnswer<AnswerOf<P>>>
+  /** The same for a path outside the contract, or an answer read as the test's own type. */
+  post<T>(shopPath: string, fields?: Record<string, string | number>, query?: Record<string, string>): Promise<TestAnswer<T>>
   /** Any request, with this client's cookies. */
   inject(options: InjectOptions): Promise<LightMyRequestResponse>
   /** Opens a session for a member by account name (development helper). */
@@ -63,7 +72,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, ext
         keep(response)
         return response
       },
-      async post(shopPath, fields = {}, query) {
+      async post(shopPath: string, fields: Record<string, string | number> = {}, query?: Record<string, string>) {
         const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
         const response = await self.inject({
           method: 'POST',

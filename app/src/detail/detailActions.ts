@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { post } from '@/shell/request'
 import { openScreen } from '@/shell/navigation'
@@ -89,16 +89,4 @@ export function goService(skuId: () => string): void {
   })
 }
 
-/** True once the page is scrolled more than `past` pixels. */
-export function useScrolledPast(past = 50) {
-  const scrolled = ref(false)
-  const onScroll = () => {
-    scrolled.value = window.scrollY > past
-  }
-  onMounted(() => {
-    window.addEventListener('scroll', onScroll, { passive: true })
-    onScroll()
-  })
-  onBeforeUnmount(() => window.removeEventListener('scroll', onScroll))
-  return scrolled
-}
+export { useScrolledPast } from '@/shell/useScrolledPast'

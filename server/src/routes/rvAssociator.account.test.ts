@@ -314,7 +314,7 @@ describe('password change', () => {
   })
 
   it.each(['/rvAssociator/checkPwd', '/rvAssociator/updpwd', '/rvAssociator/certificates'])('%s without a member sends the client to sign-in', async (path) => {
-    const answer = await server.client().post(path, { password: 'abc123', oldpwd: 'abc123', newpwd: 'abc124', realName: '张三', cardNumber: '11010519491231002X' })
+    const answer = await server.client().post<{ success: boolean }>(path, { password: 'abc123', oldpwd: 'abc123', newpwd: 'abc124', realName: '张三', cardNumber: '11010519491231002X' })
     expect(answer.body.success).toBe(false)
     expect(answer.headers.loginstatus).toBe('invalid')
   })
