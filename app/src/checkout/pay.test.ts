@@ -31,11 +31,6 @@ async function openPay(answer: Reply = envelope('36.00', { code: 1200 }), server
   return mountScreen('pay', { server, store: { orderno: 'R2026001' } })
 }
 
-async function tap(kit: Mounted, selector: string): Promise<void> {
-  await kit.wrapper.find(selector).trigger('click')
-  await kit.settle()
-}
-
 describe('pay', () => {
   it('should show the order number and 0.00 with an inactive button until the amount comes', async () => {
     const server = new FakeServer().hold('/rvGoods/calcTotalPriceWap')
@@ -43,7 +38,7 @@ describe('pay', () => {
     expect(kit.wrapper.text()).toContain('订单号:R2026001')
     expect(kit.wrapper.find('[data-test="amount"]').text()).toBe('0.00')
     expect(kit.wrapper.find('[data-test="confirm"]').text()).toBe('确认支付:0.00')
-    await tap(kit, '[data-test="confirm"]')
+    await kit.tap('confirm')
     expect(kit.address()).toBe('/pay')
     expect(server.last('/rvGoods/calcTotalPriceWap').fields).toEqual({ orderno: 'R2026001' })
   })
@@ -65,7 +60,7 @@ describe('pay', () => {
     expect(kit.platform.toasts).toEqual(['订单已失效'])
     expect(kit.wrapper.find('[data-test="amount"]').text()).toBe('￥0')
     expect(kit.wrapper.find('[data-test="points-label"]').text()).toBe('积分支付(剩余:0分)')
-    await tap(kit, '[data-test="confirm"]')
+    await kit.tap('confirm')
     expect(kit.screen()).toBe('pay')
     await kit.advance(999)
     expect(kit.screen()).toBe('pay')
@@ -79,7 +74,7 @@ describe('pay', () => {
   ])('should open $opens for $means', async ({ means, opens }) => {
     const kit = await openPay()
     await kit.wrapper.find(`input[value="${means}"]`).setValue(true)
-    await tap(kit, '[data-test="confirm"]')
+    await kit.tap('confirm')
     expect(kit.address()).toBe(opens)
   })
 
@@ -88,7 +83,7 @@ describe('pay', () => {
     const kit = await openPay()
     kit.server.on('/rvOrder/integralpaySaveOrder', envelope(null, { msg: '积分支付成功' }))
     await kit.wrapper.find('input[value="integralpay"]').setValue(true)
-    await tap(kit, '[data-test="confirm"]')
+    await kit.tap('confirm')
     expect(kit.server.last('/rvOrder/integralpaySaveOrder').fields).toEqual({ orderno: 'R2026001', paychanel: '40', source: 'WAP' })
     expect(kit.platform.toasts).toEqual(['积分支付成功'])
     await kit.advance(499)
@@ -102,7 +97,7 @@ describe('pay', () => {
     const kit = await openPay()
     kit.server.on('/rvOrder/integralpaySaveOrder', envelope(null, { success: false, msg: '积分不足' }))
     await kit.wrapper.find('input[value="integralpay"]').setValue(true)
-    await tap(kit, '[data-test="confirm"]')
+    await kit.tap('confirm')
     await kit.advance(2000)
     expect(kit.platform.toasts).toEqual(['积分不足'])
     expect(kit.screen()).toBe('pay')

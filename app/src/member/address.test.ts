@@ -52,13 +52,6 @@ async function choose(kit: Mounted, levels: { province?: string; city?: string; 
   }
 }
 
-async function tap(kit: Mounted, text: string): Promise<void> {
-  const button = kit.wrapper.findAll('button').find((b) => b.text() === text)
-  if (!button) throw new Error(`no button "${text}"`)
-  await button.trigger('click')
-  await kit.settle()
-}
-
 const saved = { success: true, msg: '保存成功', obj: null }
 
 describe('address list', () => {
@@ -99,7 +92,7 @@ describe('address list', () => {
       .onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_id: 8, rec_name: '赵六' }), makeAddress({ rec_ismaster: 0 })] })
       .on('/rvReceivingaddress/modifydefault', { success: true, msg: '', obj: null })
     const kit = await mountScreen('address', { server })
-    await tap(kit, '设为默认')
+    await kit.tapButton('设为默认')
     expect(kit.server.last('/rvReceivingaddress/modifydefault').fields).toEqual({ id: '8' })
     expect(kit.platform.toasts).toEqual(['修改成功'])
     expect(kit.server.sent('/rvReceivingaddress/loadreceivingaddress')).toHaveLength(2)
@@ -112,7 +105,7 @@ describe('address list', () => {
       .onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_ismaster: 0 })] })
       .on('/rvReceivingaddress/modifydefault', { success: false, msg: '收货地址不存在', obj: null })
     const kit = await mountScreen('address', { server })
-    await tap(kit, '设为默认')
+    await kit.tapButton('设为默认')
     expect(kit.platform.toasts).toEqual(['修改失败'])
     expect(kit.wrapper.findAll('.card')).toHaveLength(1)
   })
@@ -139,7 +132,7 @@ describe('address list', () => {
     { name: 'with an address', data: [makeAddress()], none: '0' },
   ])('"添加" $name marks go_addressnone $none and opens a new editor', async ({ data, none }) => {
     const kit = await mountScreen('address', { server: new FakeServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }), store: { go_address: 'go_address' } })
-    await tap(kit, '添加')
+    await kit.tapButton('添加')
     expect(kit.address()).toBe('/go-address')
     expect(kit.stored('go_addressnone')).toBe(none)
     expect(kit.stored('go_address')).toBe('')
@@ -153,12 +146,12 @@ describe('address editor', () => {
   ])('a member $name saves the new address with recIsmaster $master and lands on the list', async ({ data, master }) => {
     const server = regionServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }).onRaw('/rvReceivingaddress/add', saved)
     const kit = await mountScreen('address', { server, realScreens: ['go-address'] })
-    await tap(kit, '添加')
+    await kit.tapButton('添加')
     expect(kit.wrapper.text()).not.toContain('删除此地址')
     await fillForm(kit)
     await choose(kit, { province: '440000', city: '440300', county: '440305' })
-    await tap(kit, '确认')
-    await tap(kit, '保存')
+    await kit.tapButton('确认')
+    await kit.tapButton('保存')
 
     expect(kit.server.last('/rvReceivingaddress/add').fields).toEqual({
       recId: '',
@@ -180,8 +173,8 @@ describe('address editor', () => {
     const kit = await mountScreen('go-address', { server, store: { go_addressnone: '1', go_address: 'go_address' } })
     await fillForm(kit)
     await choose(kit, { province: '440000', city: '440300', county: '440305' })
-    await tap(kit, '确认')
-    await tap(kit, '保存')
+    await kit.tapButton('确认')
+    await kit.tapButton('保存')
     expect(kit.server.last('/rvReceivingaddress/add').fields.recIsmaster).toBe('1')
     expect(kit.address()).toBe('/buy')
     expect(kit.stored('go_address')).toBe('')
@@ -223,7 +216,7 @@ describe('address editor', () => {
   ])('"确认" with $name shows "$toast" and keeps the chooser open', async ({ levels, toast, focused }) => {
     const kit = await mountScreen('go-address', { server: regionServer() })
     await choose(kit, levels)
-    await tap(kit, '确认')
+    await kit.tapButton('确认')
     expect(kit.platform.toasts).toEqual([toast])
     expect(document.activeElement?.getAttribute('name')).toBe(focused)
     expect(kit.wrapper.find('[data-test="region-chooser"]').isVisible()).toBe(true)
@@ -233,13 +226,13 @@ describe('address editor', () => {
   it('"确认" shows the three names in the region field; "取消" changes nothing', async () => {
     const kit = await mountScreen('go-address', { server: regionServer() })
     await choose(kit, { province: '440000', city: '440300', county: '440304' })
-    await tap(kit, '确认')
+    await kit.tapButton('确认')
     const field = kit.wrapper.find('[name="region"]').element as HTMLInputElement
     expect(field.value).toBe('广东省 深圳市 福田区')
     expect(kit.wrapper.find('[data-test="region-chooser"]').isVisible()).toBe(false)
 
     await choose(kit, { province: '110000' })
-    await tap(kit, '取消')
+    await kit.tapButton('取消')
     expect(field.value).toBe('广东省 深圳市 福田区')
   })
 
@@ -255,16 +248,16 @@ describe('address editor', () => {
     await fillForm(kit, over)
     if (chosen) {
       await choose(kit, { province: '440000', city: '440300', county: '440305' })
-      await tap(kit, '确认')
+      await kit.tapButton('确认')
     }
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.platform.toasts).toEqual([toast])
     expect(kit.server.sent('/rvReceivingaddress/add')).toEqual([])
   })
 
   it('should stop at "详细地址过长" for a loaded address over 100 characters', async () => {
     const kit = await mountScreen('go-address', { query: 'recid=7', server: withAddress(makeAddress({ rec_address: '路'.repeat(101) })) })
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.platform.toasts).toEqual(['详细地址过长'])
     expect(kit.server.sent('/rvReceivingaddress/add')).toEqual([])
   })
@@ -278,7 +271,7 @@ describe('address editor', () => {
     expect(kit.wrapper.text()).toContain('删除此地址')
 
     await type(kit, 'recAddress', '科技园路9号')
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.server.last('/rvReceivingaddress/add').fields).toEqual({
       recId: '7',
       recName: name,
@@ -294,15 +287,15 @@ describe('address editor', () => {
   it('should send the three chosen ids with changeflag 1 when the region of an address is changed', async () => {
     const kit = await mountScreen('go-address', { query: 'recid=7', server: withAddress(makeAddress()).on('/rvReceivingaddress/add', saved) })
     await choose(kit, { province: '110000', city: '110100', county: '110101' })
-    await tap(kit, '确认')
-    await tap(kit, '保存')
+    await kit.tapButton('确认')
+    await kit.tapButton('保存')
     expect(kit.server.last('/rvReceivingaddress/add').fields).toMatchObject({ recId: '7', recRegion: '110000,110100,110101', changeflag: '1' })
   })
 
   it('should keep the form and show the refusal when the server refuses the save', async () => {
     const kit = await mountScreen('go-address', { query: 'recid=7', server: withAddress(makeAddress()).on('/rvReceivingaddress/add', { success: false, msg: '最多只能保存20个收货地址', obj: null }) })
     await type(kit, 'recName', '新名字')
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.platform.toasts).toEqual(['最多只能保存20个收货地址'])
     expect(kit.address()).toBe('/go-address?recid=7')
     expect((kit.wrapper.find('[name="recName"]').element as HTMLInputElement).value).toBe('新名字')
@@ -311,8 +304,8 @@ describe('address editor', () => {
   it('should send one save however often "保存" is tapped while it is under way', async () => {
     const server = withAddress(makeAddress()).on('/rvReceivingaddress/add', saved).hold('/rvReceivingaddress/add')
     const kit = await mountScreen('go-address', { query: 'recid=7', server })
-    await tap(kit, '保存')
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
+    await kit.tapButton('保存')
     expect(kit.server.sent('/rvReceivingaddress/add')).toHaveLength(1)
     server.held[0].release(saved)
     await kit.settle()
@@ -333,7 +326,7 @@ describe('address editor', () => {
     { name: 'is refused', reply: { success: false, msg: '收货地址不存在', obj: null }, toast: '删除失败', address: '/go-address?recid=7' },
   ])('deleting without confirmation: when it $name it shows "$toast"', async ({ reply, toast, address }) => {
     const kit = await mountScreen('go-address', { query: 'recid=7', server: withAddress(makeAddress()).on('/rvReceivingaddress/delete', reply) })
-    await tap(kit, '删除此地址')
+    await kit.tapButton('删除此地址')
     expect(kit.platform.confirms).toEqual([])
     expect(kit.server.last('/rvReceivingaddress/delete').fields).toEqual({ id: '7' })
     expect(kit.platform.toasts).toEqual([toast])

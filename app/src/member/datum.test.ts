@@ -28,13 +28,6 @@ function serverWith(p: MemberProfile = profile()): FakeServer {
 const text = (kit: Mounted, test: string) => kit.wrapper.find(`[data-test="${test}"]`).text()
 const checkedSex = (kit: Mounted) => kit.wrapper.findAll<HTMLInputElement>('input[name="sex"]').find((i) => i.element.checked)?.element.parentElement?.textContent?.trim()
 
-async function tap(kit: Mounted, label: string): Promise<void> {
-  const button = kit.wrapper.findAll('button').find((b) => b.text() === label)
-  if (!button) throw new Error(`no button "${label}"`)
-  await button.trigger('click')
-  await kit.settle()
-}
-
 describe('datum rows', () => {
   it('should fill the rows from the profile, with "保密" for a sex never chosen', async () => {
     const kit = await mountScreen('datum', { server: serverWith() })
@@ -65,7 +58,7 @@ describe('datum rows', () => {
 
     const kit = await mountScreen('datum', { server: serverWith() })
     expect(kit.wrapper.find('[data-test="realname"]').exists()).toBe(false)
-    await tap(kit, '去实名')
+    await kit.tapButton('去实名')
     expect(kit.address()).toBe('/authentication?jumpurl=datum')
   })
 
@@ -198,14 +191,14 @@ describe('datum sign-out', () => {
     { title: 'an unreadable answer', reply: { $body: 'oops' } },
   ])('should open the home screen after $title, leaving the stored member', async ({ reply }) => {
     const kit = await mountScreen('datum', { server: serverWith().onRaw('/rvAssociator/logout', reply), store: { userId: 'm1', username: '小R同学' } })
-    await tap(kit, '退出')
+    await kit.tapButton('退出')
     expect(kit.address()).toBe('/index')
     expect([kit.stored('userId'), kit.stored('username')]).toEqual(['m1', '小R同学'])
   })
 
   it('should keep the member here when the request never reaches the server', async () => {
     const kit = await mountScreen('datum', { server: serverWith().fail('/rvAssociator/logout') })
-    await tap(kit, '退出')
+    await kit.tapButton('退出')
     expect(kit.screen()).toBe('datum')
     expect(kit.platform.toasts).toEqual([])
   })

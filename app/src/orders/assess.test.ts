@@ -20,7 +20,7 @@ async function tap(kit: Mounted, selector: string): Promise<void> {
   await kit.settle()
 }
 
-const send = (kit: Mounted) => tap(kit, '[data-test="send"]')
+const send = (kit: Mounted) => kit.tap('send')
 const sentParts = (kit: Mounted) => kit.server.last('/rvComment/addComment').parts
 const litStars = (kit: Mounted, row: number) => kit.wrapper.findAll('[data-test="grade-row"]')[row].findAll('.grade__star--on').length
 
@@ -78,7 +78,7 @@ describe('assess', () => {
     const chosen = [picture('a.png'), picture('b.png'), picture('c.png')]
     const kit = await open(() => {}, chosen)
     await kit.wrapper.find('textarea').setValue('  面料很好，<b>推荐</b>  ')
-    await tap(kit, '[data-test="picture-box"]')
+    await kit.tap('picture-box')
     expect(kit.wrapper.find('[data-test="preview"]').exists()).toBe(true)
     await send(kit)
     const parts = sentParts(kit)
@@ -88,8 +88,8 @@ describe('assess', () => {
 
   it('should put the upload icon back and send no picture after "删除"', async () => {
     const kit = await open(() => {}, [picture('a.png')])
-    await tap(kit, '[data-test="picture-box"]')
-    await tap(kit, '[data-test="delete"]')
+    await kit.tap('picture-box')
+    await kit.tap('delete')
     expect(kit.wrapper.find('[data-test="preview"]').exists()).toBe(false)
     expect(kit.wrapper.find('[data-test="upload-icon"]').exists()).toBe(true)
     await send(kit)
