@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Mounted } from '@/testkit'
 import highlightedPicture from './img/register-on.svg'
 import plainPicture from './img/register-off.svg'
+import { ok, refusal } from '@/testkit/replies'
 
 const FORM = { username: '小明_01', VerificationCode: 'AB12', mobile: '13800001111', telCode: '123456', pwd1: 'abc123', pwd2: 'abc123' }
 type Form = typeof FORM
@@ -50,7 +51,7 @@ describe('register', () => {
     it('should send the code request and count down from 60, usable again 60 seconds after the answer', async () => {
       vi.useFakeTimers()
       const kit = await mountScreen('register')
-      kit.server.on('/rvAssociator/verification', { success: true, msg: '验证码已发送，请注意查收', obj: null })
+      kit.server.on('/rvAssociator/verification', ok('验证码已发送，请注意查收'))
       await fill(kit, FORM)
       await kit.tap('sms')
       expect(kit.server.last('/rvAssociator/verification').fields).toEqual({ mobile: '13800001111', VerificationCode: 'AB12' })
@@ -86,7 +87,7 @@ describe('register', () => {
     })
 
     it.each([
-      { case: 'another refusal', answer: { success: false, msg: '该手机号已注册，请直接登录', obj: null }, toasts: ['该手机号已注册，请直接登录'] },
+      { case: 'another refusal', answer: refusal('该手机号已注册，请直接登录'), toasts: ['该手机号已注册，请直接登录'] },
       { case: 'a transport failure', answer: { $fail: true }, toasts: [] },
     ])('should make the button usable again after $case', async ({ answer, toasts }) => {
       const kit = await mountScreen('register')
@@ -105,7 +106,7 @@ describe('register', () => {
       await kit.tap('sms')
       await kit.tap('sms')
       expect(kit.server.sent('/rvAssociator/verification')).toHaveLength(1)
-      kit.server.held[0].release({ $headers: { loginstatus: 'invalid' }, $body: { success: false, msg: '图形验证码不正确', obj: null } })
+      kit.server.held[0].release({ $headers: { loginstatus: 'invalid' }, $body: refusal('图形验证码不正确') })
       await kit.settle()
       expect(kit.screen()).toBe('register')
     })
@@ -141,7 +142,7 @@ describe('register', () => {
       { case: 'without one', query: undefined, invite: '' },
     ])('should register $case and open login', async ({ query, invite }) => {
       const kit = await mountScreen('register', { query })
-      kit.server.on('/rvAssociator/reg', { success: true, msg: '注册成功，请登录', obj: null })
+      kit.server.on('/rvAssociator/reg', ok('注册成功，请登录'))
       await fill(kit, { ...FORM, username: 'b'.repeat(20) })
       await kit.tap('submit')
       expect(kit.server.last('/rvAssociator/reg').fields).toEqual({
@@ -160,7 +161,7 @@ describe('register', () => {
 
     it('should keep everything typed after a refusal', async () => {
       const kit = await mountScreen('register')
-      kit.server.on('/rvAssociator/reg', { success: false, msg: '该用户名已被注册', obj: null })
+      kit.server.on('/rvAssociator/reg', refusal('该用户名已被注册'))
       await fill(kit, FORM)
       await kit.tap('submit')
       expect(kit.platform.toasts).toEqual(['该用户名已被注册'])

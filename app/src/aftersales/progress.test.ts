@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
 import { ORDER_NUM, view } from '@/testkit/aftersales'
+import { envelope } from '@/testkit/replies'
 
 const VIEW = '/rvOrderDetail/showOrderDetail'
 const TIME = '/rvOrderDetail/orderServiceExepreeTime'
@@ -23,7 +24,7 @@ describe('waitCheck', () => {
     expect(kit.wrapper.text()).toContain('请耐心等待审核')
     expect(timeShown(kit)).toBe('剩余时间:0天0小时0分')
     expect(server.last(TIME).fields).toEqual({ orderNum: ORDER_NUM })
-    server.held[0].release({ success: true, msg: '', obj: 90120 })
+    server.held[0].release(envelope(90120))
     await kit.settle()
     expect(timeShown(kit)).toBe('剩余时间:1天1小时2分')
     await kit.advance(60_000)
@@ -32,7 +33,7 @@ describe('waitCheck', () => {
 
   it.each([
     { name: 'a refusal', reply: { success: false, msg: '没有售后申请', obj: 500 } },
-    { name: 'a time that is no number', reply: { success: true, msg: '', obj: 'soon' } },
+    { name: 'a time that is no number', reply: envelope('soon') },
   ])('$name shows the countdown at zero without a message', async ({ reply }) => {
     const kit = await openWaitCheck('way=0', new FakeServer().onRaw(TIME, reply))
     expect(timeShown(kit)).toBe('剩余时间:0天0小时0分')
@@ -45,7 +46,7 @@ describe('waitCheck', () => {
     { query: 'way=7', back: null },
     { query: undefined, back: null },
   ])('with $query links back to $back', async ({ query, back }) => {
-    const kit = await openWaitCheck(query, new FakeServer().on(TIME, { success: true, msg: '', obj: 60 }))
+    const kit = await openWaitCheck(query, new FakeServer().on(TIME, envelope(60)))
     expect(kit.heading()).toBe('审核中')
     expect(kit.hasBackArrow()).toBe(back !== null)
     if (back) {
@@ -55,13 +56,13 @@ describe('waitCheck', () => {
   })
 
   it('with way present but empty has no header', async () => {
-    const kit = await openWaitCheck('way=', new FakeServer().on(TIME, { success: true, msg: '', obj: 60 }))
+    const kit = await openWaitCheck('way=', new FakeServer().on(TIME, envelope(60)))
     expect(kit.wrapper.find('header').exists()).toBe(false)
     expect(kit.wrapper.text()).toContain('审核中')
   })
 
   it('"取消" in the dialog sends nothing', async () => {
-    const kit = await openWaitCheck('way=0', new FakeServer().on(TIME, { success: true, msg: '', obj: 60 }))
+    const kit = await openWaitCheck('way=0', new FakeServer().on(TIME, envelope(60)))
     kit.platform.confirmAnswers.push(false)
     await kit.tapButton('取消申请')
     expect(kit.platform.confirms).toEqual([{ message: '确定要取消售后申请吗?', buttons: ['确定', '取消'] }])
@@ -75,7 +76,7 @@ describe('waitCheck', () => {
     { name: 'an answer without code', query: 'way=2', reply: { msg: '当前状态不能取消' }, lands: '/waitCheck?way=2' },
     { name: 'a code of "0" as text', query: 'way=2', reply: { code: '0', msg: '当前状态不能取消' }, lands: '/waitCheck?way=2' },
   ])('$name shows its message and ends on $lands', async ({ query, reply, lands }) => {
-    const server = new FakeServer().onRaw(TIME, { success: true, msg: '', obj: 60 }).onRaw(CANCEL, reply)
+    const server = new FakeServer().onRaw(TIME, envelope(60)).onRaw(CANCEL, reply)
     const kit = await openWaitCheck(query, server)
     kit.platform.confirmAnswers.push(true)
     await kit.tapButton('取消申请')

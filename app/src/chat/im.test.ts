@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSockets } from '@/platform/socket'
 import type { ChatMessage, HistoryRecord } from '@contract/chat'
 import { FakeServer, FakeSockets, mountScreen, type AnswerFor, type Mounted } from '@/testkit'
+import { envelope, refusal } from '@/testkit/replies'
 
 const OFFLINE = '/im/index/getOfflineMsgFromRedis' as const
 const HISTORY = '/im/index/getHsitoryMsg' as const
@@ -37,7 +38,7 @@ async function chat(query: string | undefined, script: { history?: HistoryRecord
   server.on(ORDER, { success: true, msg: '', obj: { store_id: 'store-order' } })
   server.on(OFFLINE, { $body: script.offline ?? [] })
   const pages = script.history ?? []
-  server.on(HISTORY, (request) => ({ success: true, msg: '', obj: pages[Number(request.fields.page) - 1] ?? [] }))
+  server.on(HISTORY, (request) => (envelope(pages[Number(request.fields.page) - 1] ?? [])))
   const kit = await mountScreen('im', { query, store: { userId: MEMBER }, server })
   await kit.advance(200)
   return kit
@@ -47,7 +48,7 @@ const texts = (kit: Mounted) => kit.wrapper.findAll('[data-test="message"]').map
 
 describe('im start-up', () => {
   it('should look up the goods item, show its card, and only 200 ms later ask for offline messages and history', async () => {
-    const server = new FakeServer().on(GOODS, goodsAnswer()).on(OFFLINE, { $body: [] }).on(HISTORY, { success: true, msg: '', obj: [] })
+    const server = new FakeServer().on(GOODS, goodsAnswer()).on(OFFLINE, { $body: [] }).on(HISTORY, envelope([]))
     const kit = await mountScreen('im', { query: 'goodsId=sku-9', store: { userId: MEMBER }, server })
 
     expect(kit.server.last(GOODS).fields).toEqual({ goodsId: 'sku-9' })
@@ -90,7 +91,7 @@ describe('im start-up', () => {
   })
 
   it('should keep the card empty and the store id empty when the lookup is refused', async () => {
-    const kit = await chat('goodsId=sku-0', { goods: { success: false, msg: '商品不存在', obj: null } })
+    const kit = await chat('goodsId=sku-0', { goods: refusal('商品不存在') })
     expect(kit.platform.toasts).toEqual(['商品不存在'])
     expect(kit.get('goods-card').text()).not.toContain('￥')
     expect(kit.get('send-link').attributes('disabled')).toBeDefined()
@@ -298,7 +299,7 @@ describe('im history', () => {
   })
 
   it('should put history above the cards and offline messages below them, whichever answer comes first', async () => {
-    const server = new FakeServer().on(GOODS, goodsAnswer()).hold(OFFLINE).on(OFFLINE, { $body: [] }).on(HISTORY, { success: true, msg: '', obj: page(2) })
+    const server = new FakeServer().on(GOODS, goodsAnswer()).hold(OFFLINE).on(OFFLINE, { $body: [] }).on(HISTORY, envelope(page(2)))
     const kit = await mountScreen('im', { query: 'goodsId=sku-9', store: { userId: MEMBER }, server })
     await kit.advance(200)
     kit.server.held[0].release({ $body: [{ content: '离线消息' }] })
@@ -314,7 +315,7 @@ describe('im history', () => {
 
   it.each([
     { name: 'a failed request', reply: { $fail: true } },
-    { name: 'an answer without a list', reply: { success: false, msg: '', obj: null } },
+    { name: 'an answer without a list', reply: refusal('') },
   ])('should alert "系统异常！" on $name', async ({ reply }) => {
     const server = new FakeServer().on(GOODS, goodsAnswer()).fail(OFFLINE).onRaw(HISTORY, reply)
     const kit = await mountScreen('im', { query: 'goodsId=sku-9', store: { userId: MEMBER }, server })

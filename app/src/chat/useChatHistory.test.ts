@@ -4,6 +4,7 @@ import type { HistoryRecord } from '@contract/chat'
 import { FakeServer, mountComposable } from '@/testkit'
 import type { ChatEntry } from './history'
 import { useChatHistory } from './useChatHistory'
+import { refusal } from '@/testkit/replies'
 
 const HISTORY = '/im/index/getHsitoryMsg' as const
 const OFFLINE = '/im/index/getOfflineMsgFromRedis' as const
@@ -86,7 +87,7 @@ describe('the chat history', () => {
 
   it.each([
     { name: 'a failed request', setUp: (server: FakeServer) => server.fail(HISTORY) },
-    { name: 'an answer without a list', setUp: (server: FakeServer) => server.onRaw(HISTORY, { success: false, msg: '', obj: null }) },
+    { name: 'an answer without a list', setUp: (server: FakeServer) => server.onRaw(HISTORY, refusal('')) },
   ])('should alert "系统异常！" after $name, and show nothing of a failed offline request', async ({ setUp }) => {
     const server = new FakeServer().fail(OFFLINE)
     setUp(server)

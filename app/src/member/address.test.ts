@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ReceivingAddress } from '@contract/address'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { envelope, ok, refusal } from '@/testkit/replies'
 
 function makeAddress(over: Partial<ReceivingAddress> = {}): ReceivingAddress {
   return {
@@ -26,7 +27,7 @@ function regionServer(): FakeServer {
         '110000': [{ cityId: 110100, cityName: '北京市' }],
         '110100': [{ cityId: 110101, cityName: '东城区' }],
       }
-      return { success: true, msg: '', obj: children[fields.parentid] ?? [] }
+      return envelope(children[fields.parentid] ?? [])
     })
 }
 
@@ -52,7 +53,7 @@ async function choose(kit: Mounted, levels: { province?: string; city?: string; 
   }
 }
 
-const saved = { success: true, msg: '保存成功', obj: null }
+const saved = ok('保存成功')
 
 describe('address list', () => {
   it('should show each address with its default tag or button, and open the editor from either row', async () => {
@@ -90,7 +91,7 @@ describe('address list', () => {
     const server = new FakeServer()
       .onceRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0 })] })
       .onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_id: 8, rec_name: '赵六' }), makeAddress({ rec_ismaster: 0 })] })
-      .on('/rvReceivingaddress/modifydefault', { success: true, msg: '', obj: null })
+      .on('/rvReceivingaddress/modifydefault', ok())
     const kit = await mountScreen('address', { server })
     await kit.tapButton('设为默认')
     expect(kit.server.last('/rvReceivingaddress/modifydefault').fields).toEqual({ id: '8' })
@@ -103,7 +104,7 @@ describe('address list', () => {
   it('should say so when making the default fails', async () => {
     const server = new FakeServer()
       .onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_ismaster: 0 })] })
-      .on('/rvReceivingaddress/modifydefault', { success: false, msg: '收货地址不存在', obj: null })
+      .on('/rvReceivingaddress/modifydefault', refusal('收货地址不存在'))
     const kit = await mountScreen('address', { server })
     await kit.tapButton('设为默认')
     expect(kit.platform.toasts).toEqual(['修改失败'])
@@ -293,7 +294,7 @@ describe('address editor', () => {
   })
 
   it('should keep the form and show the refusal when the server refuses the save', async () => {
-    const kit = await mountScreen('go-address', { query: 'recid=7', server: withAddress(makeAddress()).on('/rvReceivingaddress/add', { success: false, msg: '最多只能保存20个收货地址', obj: null }) })
+    const kit = await mountScreen('go-address', { query: 'recid=7', server: withAddress(makeAddress()).on('/rvReceivingaddress/add', refusal('最多只能保存20个收货地址')) })
     await type(kit, 'recName', '新名字')
     await kit.tapButton('保存')
     expect(kit.platform.toasts).toEqual(['最多只能保存20个收货地址'])
@@ -322,8 +323,8 @@ describe('address editor', () => {
   })
 
   it.each([
-    { name: 'succeeds', reply: { success: true, msg: '', obj: null }, toast: '删除成功', address: '/address' },
-    { name: 'is refused', reply: { success: false, msg: '收货地址不存在', obj: null }, toast: '删除失败', address: '/go-address?recid=7' },
+    { name: 'succeeds', reply: ok(), toast: '删除成功', address: '/address' },
+    { name: 'is refused', reply: refusal('收货地址不存在'), toast: '删除失败', address: '/go-address?recid=7' },
   ])('deleting without confirmation: when it $name it shows "$toast"', async ({ reply, toast, address }) => {
     const kit = await mountScreen('go-address', { query: 'recid=7', server: withAddress(makeAddress()).on('/rvReceivingaddress/delete', reply) })
     await kit.tapButton('删除此地址')

@@ -3,6 +3,7 @@ import type { ConsumptionRow, RecommendationRow } from '@contract/member'
 import type { ScreenName } from '@/shell/registry'
 import { scrollToBottom } from '@/testkit/scroll'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { envelope, refusal } from '@/testkit/replies'
 
 const CONSUME = '/rvOrderDetail/findEnterpriseConsume'
 const RECOMMEND = '/rvAssociator/findRecommend'
@@ -157,14 +158,14 @@ describe('recommend rows', () => {
 
 describe('qrCode', () => {
   it('should show the picture across the screen with "长按保存到手机"', async () => {
-    const kit = await mountScreen('qrCode', { server: new FakeServer().on('/rvAssociatorExtend/getQrCode', { success: true, msg: '', obj: '/pic/qrcode/K7QM2XWD.png' }) })
+    const kit = await mountScreen('qrCode', { server: new FakeServer().on('/rvAssociatorExtend/getQrCode', envelope('/pic/qrcode/K7QM2XWD.png')) })
     expect(kit.wrapper.find('.code img').attributes('src')).toBe('/pic/qrcode/K7QM2XWD.png')
     expect(kit.wrapper.find('.code__tip').text()).toBe('长按保存到手机')
     expect(kit.wrapper.find('.rv-header__title').text()).toBe('企业员工注册二维码')
   })
 
   it('should show nothing when the server refuses', async () => {
-    const kit = await mountScreen('qrCode', { server: new FakeServer().on('/rvAssociatorExtend/getQrCode', { success: false, msg: '仅企业会员可使用员工注册二维码', obj: null }) })
+    const kit = await mountScreen('qrCode', { server: new FakeServer().on('/rvAssociatorExtend/getQrCode', refusal('仅企业会员可使用员工注册二维码')) })
     expect(kit.wrapper.find('.code').exists()).toBe(false)
     expect(kit.platform.toasts).toEqual([])
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { InvoiceRecord } from '@contract/address'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { ok, refusal } from '@/testkit/replies'
 
 function makeInvoice(over: Partial<InvoiceRecord> = {}): InvoiceRecord {
   return {
@@ -18,7 +19,7 @@ function makeInvoice(over: Partial<InvoiceRecord> = {}): InvoiceRecord {
   }
 }
 
-const saved = { success: true, msg: '保存成功', obj: null }
+const saved = ok('保存成功')
 
 async function type(kit: Mounted, name: string, value: string): Promise<void> {
   await kit.wrapper.find(`[name="${name}"]`).setValue(value)
@@ -146,7 +147,7 @@ describe('invoice editor', () => {
   })
 
   it('should keep the form and show the refusal when the server refuses the save', async () => {
-    const kit = await mountScreen('go-invoice', { server: new FakeServer().on('/rvInvoiceinfo/add', { success: false, msg: '最多只能保存20个发票抬头', obj: null }) })
+    const kit = await mountScreen('go-invoice', { server: new FakeServer().on('/rvInvoiceinfo/add', refusal('最多只能保存20个发票抬头')) })
     await type(kit, 'invCompanyname', '拉维罗')
     await type(kit, 'invoiceTaxtno', '913100')
     await kit.tapButton('保存')

@@ -3,6 +3,7 @@ import type { OrderRecord } from '@contract/orders'
 import { mountScreen, FakeServer, type Mounted } from '@/testkit'
 import { scrollToBottom } from '@/testkit/scroll'
 import type { ListName } from './orderLists'
+import { ok, refusal } from '@/testkit/replies'
 
 const AT = new Date(2024, 4, 1, 9, 5, 7).getTime()
 
@@ -234,7 +235,7 @@ describe('order lists: cancel and confirm receipt', () => {
 
   it.each([{ list: 'order' as const }, { list: 'waitpay' as const }])('$list should cancel on "确定", show the message and load afresh after 1000 ms', async ({ list }) => {
     vi.useFakeTimers()
-    const kit = await open(list, [record(1)], (server) => server.on('/rvOrder/cancellationOrder', { success: true, msg: '订单已取消', obj: null }))
+    const kit = await open(list, [record(1)], (server) => server.on('/rvOrder/cancellationOrder', ok('订单已取消')))
     kit.platform.confirmAnswers.push(true)
     await press(kit, '取消订单')
     expect(kit.server.last('/rvOrder/cancellationOrder').fields).toEqual({ orderno: record(1).order_num })
@@ -249,7 +250,7 @@ describe('order lists: cancel and confirm receipt', () => {
 
   it('should show a refusal and keep the list as it is', async () => {
     vi.useFakeTimers()
-    const kit = await open('waitpay', [record(1)], (server) => server.on('/rvOrder/cancellationOrder', { success: false, msg: '订单已付款，不能取消', obj: null }))
+    const kit = await open('waitpay', [record(1)], (server) => server.on('/rvOrder/cancellationOrder', refusal('订单已付款，不能取消')))
     kit.platform.confirmAnswers.push(true)
     await press(kit, '取消订单')
     expect(kit.platform.toasts).toEqual(['订单已付款，不能取消'])
@@ -264,7 +265,7 @@ describe('order lists: cancel and confirm receipt', () => {
     { list: 'waitReceive' as const, reloadMs: 500 },
   ])('$list should confirm receipt on "确定" and load afresh after $reloadMs ms', async ({ list, reloadMs }) => {
     vi.useFakeTimers()
-    const kit = await open(list, [record(1, { order_status: 1007 })], (server) => server.on('/rvOrder/confirmReceipt', { success: true, msg: '确认收货成功', obj: null }))
+    const kit = await open(list, [record(1, { order_status: 1007 })], (server) => server.on('/rvOrder/confirmReceipt', ok('确认收货成功')))
     kit.platform.confirmAnswers.push(true)
     await press(kit, '确认收货')
     expect(kit.platform.confirms[0].message).toBe('是否确认收货?')
