@@ -1,12 +1,12 @@
 import { nextTick, ref, type Ref } from 'vue'
-import { CHAT_PATHS, HISTORY_LIMIT, type HistoryAnswer, type OfflineAnswer } from '@contract/chat'
+import { CHAT_PATHS, HISTORY_LIMIT, type ChatAnswerOf, type ChatPath } from '@contract/chat'
 import { platform } from '@/platform'
 import { getFrom, postTo } from '@/shell/request'
 import { im_url_http } from '@/shell/settings'
 import { entryKey, readHistoryPage, readOffline, type ChatEntry, type Seen } from './history'
 
 /** A chat-server HTTP path under `im_url_http`. */
-export function chatAddress(path: string): string {
+export function chatAddress(path: ChatPath): string {
   return `${im_url_http}/${path}`
 }
 
@@ -43,7 +43,7 @@ export function useChatHistory(options: ChatHistoryOptions) {
   let loading = false
 
   function loadOffline(): void {
-    void getFrom<OfflineAnswer>(chatAddress(CHAT_PATHS.offline), { userId: options.memberId() }, {
+    void getFrom<ChatAnswerOf<typeof CHAT_PATHS.offline>>(chatAddress(CHAT_PATHS.offline), { userId: options.memberId() }, {
       success: (answer) => {
         const entries = readOffline(answer, options.seen)
         if (entries.length > 0) options.appendOffline(entries)
@@ -55,7 +55,7 @@ export function useChatHistory(options: ChatHistoryOptions) {
     loading = true
     const first = page === 1
     const storeId = options.storeId()
-    void postTo<HistoryAnswer>(chatAddress(CHAT_PATHS.history), { page, limit: HISTORY_LIMIT, assId: options.memberId(), storeId }, {
+    void postTo<ChatAnswerOf<typeof CHAT_PATHS.history>>(chatAddress(CHAT_PATHS.history), { page, limit: HISTORY_LIMIT, assId: options.memberId(), storeId }, {
       success: (answer) => {
         const read = readHistoryPage(answer, storeId, options.seen)
         if (!read) {
