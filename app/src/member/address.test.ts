@@ -3,6 +3,8 @@ import type { ReceivingAddress } from '@contract/address'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
 import { envelope, ok, refusal } from '@/testkit/replies'
 
+const addressList = (data: ReceivingAddress[], islogin = true) => ({ islogin, data, count: data.length })
+
 function makeAddress(over: Partial<ReceivingAddress> = {}): ReceivingAddress {
   return {
     rec_id: 7,
@@ -57,10 +59,7 @@ const saved = ok('保存成功')
 
 describe('address list', () => {
   it('should show each address with its default tag or button, and open the editor from either row', async () => {
-    const server = new FakeServer().onRaw('/rvReceivingaddress/loadreceivingaddress', {
-      islogin: true,
-      data: [makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0, rec_region: '北京市 北京市 东城区', rec_address: '东单1号' })],
-    })
+    const server = new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', addressList([makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0, rec_region: '北京市 北京市 东城区', rec_address: '东单1号' })]))
     const kit = await mountScreen('address', { server })
     const cards = kit.wrapper.findAll('.card')
     expect(cards.map((c) => c.find('.card__who').text())).toEqual(['李四13900001111默认地址', '赵六13900001111设为默认'])
@@ -74,7 +73,7 @@ describe('address list', () => {
 
   it('should show a name with markup characters exactly as typed', async () => {
     const name = `<b>"O'Neil"</b> & co`
-    const server = new FakeServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_name: name, rec_address: '<i>1号</i>' })] })
+    const server = new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', addressList([makeAddress({ rec_name: name, rec_address: '<i>1号</i>' })]))
     const kit = await mountScreen('address', { server })
     expect(kit.wrapper.find('.card__name').text()).toBe(name)
     expect(kit.wrapper.find('.card__where').text()).toBe('广东省 深圳市 南山区<i>1号</i>')
@@ -83,14 +82,14 @@ describe('address list', () => {
 
   it('should show at most 20 addresses', async () => {
     const data = Array.from({ length: 25 }, (_, i) => makeAddress({ rec_id: i + 1, rec_ismaster: i === 0 ? 1 : 0 }))
-    const kit = await mountScreen('address', { server: new FakeServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }) })
+    const kit = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', addressList(data)) })
     expect(kit.wrapper.findAll('.card')).toHaveLength(20)
   })
 
   it('should make an address the default and list the addresses again', async () => {
     const server = new FakeServer()
-      .onceRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0 })] })
-      .onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_id: 8, rec_name: '赵六' }), makeAddress({ rec_ismaster: 0 })] })
+      .onceRaw('/rvReceivingaddress/loadreceivingaddress', addressList([makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0 })]))
+      .on('/rvReceivingaddress/loadreceivingaddress', addressList([makeAddress({ rec_id: 8, rec_name: '赵六' }), makeAddress({ rec_ismaster: 0 })]))
       .on('/rvReceivingaddress/modifydefault', ok())
     const kit = await mountScreen('address', { server })
     await kit.tapButton('设为默认')
@@ -103,7 +102,7 @@ describe('address list', () => {
 
   it('should say so when making the default fails', async () => {
     const server = new FakeServer()
-      .onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_ismaster: 0 })] })
+      .on('/rvReceivingaddress/loadreceivingaddress', addressList([makeAddress({ rec_ismaster: 0 })]))
       .on('/rvReceivingaddress/modifydefault', refusal('收货地址不存在'))
     const kit = await mountScreen('address', { server })
     await kit.tapButton('设为默认')
@@ -112,7 +111,7 @@ describe('address list', () => {
   })
 
   it('should show "暂无收货地址信息" for an empty book, and an empty list when loading fails', async () => {
-    const empty = await mountScreen('address', { server: new FakeServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [] }) })
+    const empty = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', addressList([])) })
     expect(empty.wrapper.text()).toContain('暂无收货地址信息')
     empty.wrapper.unmount()
 
@@ -122,7 +121,7 @@ describe('address list', () => {
   })
 
   it('should send a member who is not signed in to sign-in, coming back here', async () => {
-    const kit = await mountScreen('address', { server: new FakeServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: false, data: [] }) })
+    const kit = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', addressList([], false)) })
     expect(kit.screen()).toBe('login')
     expect(decodeURIComponent(kit.address().split('returnUrl=')[1])).toMatch(/\/address$/)
     expect(kit.platform.toasts).toEqual([])
@@ -132,7 +131,7 @@ describe('address list', () => {
     { name: 'without addresses', data: [], none: '1' },
     { name: 'with an address', data: [makeAddress()], none: '0' },
   ])('"添加" $name marks go_addressnone $none and opens a new editor', async ({ data, none }) => {
-    const kit = await mountScreen('address', { server: new FakeServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }), store: { go_address: 'go_address' } })
+    const kit = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', addressList(data)), store: { go_address: 'go_address' } })
     await kit.tapButton('添加')
     expect(kit.address()).toBe('/go-address')
     expect(kit.stored('go_addressnone')).toBe(none)
@@ -145,7 +144,7 @@ describe('address editor', () => {
     { name: 'without addresses', data: [], master: '1' },
     { name: 'with one address', data: [makeAddress()], master: '0' },
   ])('a member $name saves the new address with recIsmaster $master and lands on the list', async ({ data, master }) => {
-    const server = regionServer().onRaw('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }).onRaw('/rvReceivingaddress/add', saved)
+    const server = regionServer().on('/rvReceivingaddress/loadreceivingaddress', addressList(data)).onRaw('/rvReceivingaddress/add', saved)
     const kit = await mountScreen('address', { server, realScreens: ['go-address'] })
     await kit.tapButton('添加')
     expect(kit.wrapper.text()).not.toContain('删除此地址')

@@ -3,6 +3,8 @@ import type { InvoiceRecord } from '@contract/address'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
 import { ok, refusal } from '@/testkit/replies'
 
+const invoiceList = (invoices: InvoiceRecord[], islogin = true) => ({ islogin, invoices, count: invoices.length })
+
 function makeInvoice(over: Partial<InvoiceRecord> = {}): InvoiceRecord {
   return {
     inv_id: 3,
@@ -39,10 +41,7 @@ function valueOf(kit: Mounted, name: string): string {
 
 describe('invoice list', () => {
   it('should show kind, holder and company of each title, "增票" for any kind but 0, and open the editor', async () => {
-    const server = new FakeServer().onRaw('/rvInvoiceinfo/loadinvoice', {
-      islogin: true,
-      invoices: [makeInvoice(), makeInvoice({ inv_id: 4, inv_type: 1, inv_title: 0, inv_companyName: `<i>"A&B's"</i>` })],
-    })
+    const server = new FakeServer().on('/rvInvoiceinfo/loadinvoice', invoiceList([makeInvoice(), makeInvoice({ inv_id: 4, inv_type: 1, inv_title: 0, inv_companyName: `<i>"A&B's"</i>` })]))
     const kit = await mountScreen('invoice', { server })
     expect(kit.server.last('/rvInvoiceinfo/loadinvoice').fields).toEqual({ page: '1', limit: '20' })
     expect(kit.wrapper.findAll('.title').map((t) => t.text())).toEqual(['普票单位拉维罗贸易有限公司', `增票个人<i>"A&B's"</i>`])
@@ -52,10 +51,10 @@ describe('invoice list', () => {
   })
 
   it.each([
-    { name: 'an empty list', reply: { islogin: true, invoices: [] }, text: '暂无发票信息', screen: 'invoice' },
-    { name: 'a member not signed in', reply: { islogin: false, invoices: [] }, text: '', screen: 'login' },
+    { name: 'an empty list', reply: invoiceList([]), text: '暂无发票信息', screen: 'invoice' },
+    { name: 'a member not signed in', reply: invoiceList([], false), text: '', screen: 'login' },
   ])('$name shows "$text"', async ({ reply, text, screen }) => {
-    const kit = await mountScreen('invoice', { server: new FakeServer().onRaw('/rvInvoiceinfo/loadinvoice', reply) })
+    const kit = await mountScreen('invoice', { server: new FakeServer().on('/rvInvoiceinfo/loadinvoice', reply) })
     expect(kit.wrapper.text()).toContain(text)
     expect(kit.screen()).toBe(screen)
     expect(kit.platform.toasts).toEqual([])
@@ -63,7 +62,7 @@ describe('invoice list', () => {
 
   it('should list at most 20 titles, and "添加" opens a new editor', async () => {
     const invoices = Array.from({ length: 22 }, (_, i) => makeInvoice({ inv_id: i + 1 }))
-    const kit = await mountScreen('invoice', { server: new FakeServer().onRaw('/rvInvoiceinfo/loadinvoice', { islogin: true, invoices }) })
+    const kit = await mountScreen('invoice', { server: new FakeServer().on('/rvInvoiceinfo/loadinvoice', invoiceList(invoices)) })
     expect(kit.wrapper.findAll('.title')).toHaveLength(20)
     await kit.tapButton('添加')
     expect(kit.address()).toBe('/go-invoice')
