@@ -88,7 +88,7 @@ describe('address list', () => {
 
   it('should make an address the default and list the addresses again', async () => {
     const server = new FakeServer()
-      .onceRaw('/rvReceivingaddress/loadreceivingaddress', addressList([makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0 })]))
+      .once('/rvReceivingaddress/loadreceivingaddress', addressList([makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0 })]))
       .on('/rvReceivingaddress/loadreceivingaddress', addressList([makeAddress({ rec_id: 8, rec_name: '赵六' }), makeAddress({ rec_ismaster: 0 })]))
       .on('/rvReceivingaddress/modifydefault', ok())
     const kit = await mountScreen('address', { server })
@@ -144,7 +144,7 @@ describe('address editor', () => {
     { name: 'without addresses', data: [], master: '1' },
     { name: 'with one address', data: [makeAddress()], master: '0' },
   ])('a member $name saves the new address with recIsmaster $master and lands on the list', async ({ data, master }) => {
-    const server = regionServer().on('/rvReceivingaddress/loadreceivingaddress', addressList(data)).onRaw('/rvReceivingaddress/add', saved)
+    const server = regionServer().on('/rvReceivingaddress/loadreceivingaddress', addressList(data)).on('/rvReceivingaddress/add', saved)
     const kit = await mountScreen('address', { server, realScreens: ['go-address'] })
     await kit.tapButton('添加')
     expect(kit.wrapper.text()).not.toContain('删除此地址')
