@@ -311,7 +311,9 @@ describe('capacitor runtime: picture chooser', () => {
     const { native, answers, calls } = fakeNative()
     answers.sheet = () => Promise.resolve({ index })
     answers.permissions = { camera: 'granted', photos: 'granted', [source]: 'denied' }
-    answers.photo = answers.gallery = () => Promise.reject(new Error('User denied access'))
+    const denied = () => Promise.reject(new Error('User denied access'))
+    answers.photo = denied
+    answers.gallery = denied
     expect(await native.chooseImages({ multiple: true })).toEqual([])
     expect(calls('Dialog', 'alert')[0].options).toMatchObject({ message: text })
   })
