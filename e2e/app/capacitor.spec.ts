@@ -79,6 +79,10 @@ test('the app signs in, shares, pays with a channel that is not ready, chooses p
   // A goods item, and its share: the app has no WeChat share service.
   await page.goto(`/goodsMobileDetail?goods_id=${goodsId}`)
   await expect(page.locator('.detail-header__button[data-share-icon]')).toBeVisible()
+  // The server's pictures come from the server, not from the app's own origin.
+  const picture = page.locator('img[src*="/pic/"]').first()
+  await expect(picture).toHaveAttribute('src', new RegExp(`^${SERVER}/pic/`))
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await page.locator('[data-share-icon]').click()
   await expect.poll(() => native.alerts()).toContain('当前环境不支持微信分享操作!')
   expect(native.of('ActionSheet', 'showActions')).toHaveLength(0)
@@ -109,6 +113,7 @@ test('the app signs in, shares, pays with a channel that is not ready, chooses p
   expect((await (await headUpload).json()).success).toBe(true)
   expect(native.of('ActionSheet', 'showActions')[0].options).toMatchObject({ title: '选择图片', options: [{ title: '拍照' }, { title: '从相册选择' }, { title: '取消' }] })
   expect(native.of('Camera', 'getPhoto')[0].options).toMatchObject({ source: 'PHOTOS' })
+  await expect(page.locator('[data-test="head-row"] img')).toHaveAttribute('src', new RegExp(`^${SERVER}/pic/uploads/`))
 
   // Three review pictures from the library, all sent.
   await page.goto(`/assess?order_num=${toReview}`)

@@ -11,7 +11,7 @@ import { createSandboxPlatform } from './sandbox'
 export function startOnRuntime(start: (platform: Platform) => void): void {
   const runtime = import.meta.env.VITE_RUNTIME
   if (runtime === 'capacitor') {
-    void import('./capacitor').then(({ createCapacitorPlatform }) => start(createCapacitorPlatform()))
+    void import('./capacitor').then(({ startAppPlatform }) => start(startAppPlatform()))
     return
   }
   start(runtime === 'browser' ? createBrowserPlatform() : createSandboxPlatform())

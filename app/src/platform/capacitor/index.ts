@@ -8,7 +8,9 @@ import { Camera, type CameraPlugin } from '@capacitor/camera'
 import { createBrowserPlatform, readNetworkType } from '../browser'
 import { hideBusyText, showBusyText } from '../toast'
 import type { ActionSheetOptions, NetworkType, PaymentChannel, Platform, PlatformError, ShareService } from '../types'
+import { mall_url } from '@/shell/settings'
 import { choosePictures } from './pictures'
+import { followServerPictures } from './serverPictures'
 import { RaveloPay, RaveloShare, type RaveloPayPlugin, type RaveloSharePlugin } from './plugins'
 
 /** The parts of Capacitor's plugins the adapter uses, named as Capacitor names the plugins. */
@@ -233,4 +235,10 @@ export function createCapacitorPlatform(runtime: CapacitorRuntime = defaultRunti
     requestPayment,
   }
   return native
+}
+
+/** The app's runtime as the app starts it: Capacitor's plugins, and the server's pictures shown from the server. */
+export function startAppPlatform(): Platform {
+  followServerPictures(mall_url)
+  return createCapacitorPlatform()
 }
