@@ -218,6 +218,27 @@ describe('capacitor runtime: sharing and payment through our plugins', () => {
   })
 })
 
+describe('capacitor runtime: what the web view does itself', () => {
+  it('should leave the picture viewer, dialling, links, the user agent, WeChat\'s browser and social sign-in to the browser', async () => {
+    const { native, fallback } = fakeNative()
+    native.previewImages(['https://mall.example/pic/1.png'], 0)
+    native.dial('13800138000')
+    native.openExternal('https://mall.example/help')
+    fallback.browserPayResult = 'get_brand_wcpay_request:fail'
+    expect(await native.wechatBrowserPay({ appId: 'wx1' })).toBe('get_brand_wcpay_request:fail')
+    await native.wechatShare({ appId: 'wx1', timestamp: '1', nonceStr: 'n', signature: 's', jsApiList: [] }, { timeline: { title: 't', link: 'l', imgUrl: '' }, appMessage: { title: 't', link: 'l', imgUrl: '' } })
+    fallback.socialOutcome = () => Promise.reject({ message: '当前环境不支持三方登录' })
+    await expect(native.socialAuthorize('weixin')).rejects.toMatchObject({ message: '当前环境不支持三方登录' })
+    expect(native.userAgent()).toBe(fallback.ua)
+    expect({ previews: fallback.previews, dialled: fallback.dialled, opened: fallback.opened, wechat: fallback.wechatShares.length }).toEqual({
+      previews: [{ urls: ['https://mall.example/pic/1.png'], start: 0 }],
+      dialled: ['13800138000'],
+      opened: ['https://mall.example/help'],
+      wechat: 1,
+    })
+  })
+})
+
 describe('capacitor runtime: a native project without a plugin', () => {
   it('should offer no share service and both channels with their service not ready when our plugins are missing', async () => {
     const { native, calls } = fakeNative({ missing: ['RaveloShare', 'RaveloPay'] })
