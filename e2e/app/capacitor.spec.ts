@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Request } from '@playwright/test'
+import type { AnswerOf, ShopPath } from '../../contract/index'
 import { NativeDouble } from './nativeDouble'
 
 /**
@@ -9,17 +10,21 @@ import { NativeDouble } from './nativeDouble'
 const SERVER = `http://localhost:${process.env.E2E_PORT ?? 8181}`
 const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
 
-async function form<T = any>(api: APIRequestContext, path: string, fields: Record<string, string> = {}): Promise<T> {
+/** A shop-server call, its answer typed by the contract; other addresses name their answer's type. */
+async function form<P extends ShopPath>(api: APIRequestContext, path: `/shop${P}` | `/shop${P}?${string}`, fields?: Record<string, string>): Promise<AnswerOf<P>>
+async function form<T>(api: APIRequestContext, path: string, fields?: Record<string, string>): Promise<T>
+async function form(api: APIRequestContext, path: string, fields: Record<string, string> = {}): Promise<unknown> {
   const response = await api.post(path, { form: fields, headers: { accept: 'application/json' } })
   expect(response.ok(), `${path} answered ${response.status()}`).toBe(true)
-  return (await response.json()) as T
+  return response.json()
 }
 
 async function anSkuInStock(api: APIRequestContext): Promise<{ skuId: string; goodsId: string }> {
-  const floors = await form(api, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
+  const floors = await form<'/rvGoods/selectRecommendGoods'>(api, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
   for (const module of floors.obj) {
     for (const goods of module.obj) {
       const info = (await form(api, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
+      if (!info) continue
       const sku = ((info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>).find((s) => s.sku_stock >= 5)
       if (sku) return { skuId: sku.sku_id, goodsId: goods.goods_id }
     }
@@ -34,7 +39,7 @@ async function unpaidOrder(api: APIRequestContext, skuId: string): Promise<strin
   expect((await form(api, '/shop/rvGoods/addCart', { skuid: skuId, count: '1' })).success).toBe(true)
   const totals = await form(api, '/shop/rvGoods/calcTotalPrice', { skuid: `${skuId},` })
   const amount = String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
-  const order = await form(api, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj.rec_id), invid: '', goodsId: `${skuId},`, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
+  const order = await form(api, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj?.rec_id), invid: '', goodsId: `${skuId},`, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
   expect(order.success).toBe(true)
   return order.obj as string
 }
@@ -43,8 +48,8 @@ async function unpaidOrder(api: APIRequestContext, skuId: string): Promise<strin
 async function receivedOrder(api: APIRequestContext, skuId: string): Promise<string> {
   const orderno = await unpaidOrder(api, skuId)
   const statement = (await form(api, '/shop/rvOrder/appPay', { orderno, paychanel: 'alipay' })).obj as string
-  expect((await form(api, '/dev/sandboxpay/confirm', { channel: 'alipay', statement })).success).toBe(true)
-  expect((await form(api, '/store-console/orders/ship', { order_num: orderno, com: '中通快递', nu: '773012345679', context: '已揽收' })).success).toBe(true)
+  expect((await form<{ success: boolean }>(api, '/dev/sandboxpay/confirm', { channel: 'alipay', statement })).success).toBe(true)
+  expect((await form<{ success: boolean }>(api, '/store-console/orders/ship', { order_num: orderno, com: '中通快递', nu: '773012345679', context: '已揽收' })).success).toBe(true)
   expect((await form(api, '/shop/rvOrder/confirmReceipt', { orderno })).success).toBe(true)
   return orderno
 }
