@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net'
 import { ensureClientBuilt } from './build'
 import { buildApp } from './app'
 import { loadConfig } from './config'
@@ -7,10 +8,33 @@ const config = loadConfig()
 if (config.clientDir) await ensureClientBuilt(false, config.clientDir)
 const app = await buildApp({ config })
 await app.listen({ host: config.host, port: config.port })
-console.log(`Ravelo商城 is running at http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${config.port}/`)
+// PORT=0 takes any free port; the line names the one taken.
+const { port } = app.server.address() as AddressInfo
+console.log(`Ravelo商城 is running at http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${port}/`)
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    void app.close().then(() => process.exit(0))
-  })
+/** How long a stop waits for the calls under way before it gives up on them. */
+const STOP_GRACE_MS = 10_000
+
+// A stop answers the calls under way, closes the chat's sockets, checkpoints the database and
+// closes it, so the data folder is left whole. A second signal, or a stop that hangs, ends the
+// process at once: SQLite's log still makes that safe, only slower to open next time.
+let stopping = false
+function stop(signal: NodeJS.Signals): void {
+  if (stopping) process.exit(1)
+  stopping = true
+  console.log(`${signal}: stopping…`)
+  const giveUp = setTimeout(() => {
+    console.error(`still stopping after ${STOP_GRACE_MS / 1000} s; leaving now`)
+    process.exit(1)
+  }, STOP_GRACE_MS)
+  giveUp.unref()
+  app.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error('stopping failed:', error)
+      process.exit(1)
+    },
+  )
 }
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
