@@ -23,7 +23,7 @@ const KILLS = 5
 const POINTS = 1_000_000
 /** Goods the members order, with little stock so that they compete for it. */
 const ORDER_SKUS = 6
-const ORDER_STOCK = 30
+const ORDER_STOCK = 60
 /** Goods that only go into carts. */
 const CART_SKUS = 3
 const MAX_ADDRESSES = 6
@@ -360,13 +360,13 @@ function prepare(file: string): Setup {
     const county = db.prepare('SELECT c.id AS county, c.parent_id AS city, p.parent_id AS province FROM regions c JOIN regions p ON p.id = c.parent_id WHERE c.level = 3 LIMIT 1').get() as Record<string, number>
     const region = `${county.province},${county.city},${county.county}`
 
-    const hash = db.prepare("SELECT password_hash FROM members WHERE account = 'demo'").pluck().get() as string
     const members: Member[] = []
-    const addMember = db.prepare('INSERT INTO members (ass_id, account, password_hash, nickname, ass_type, created_at) VALUES (?, ?, ?, ?, 1, ?)')
+    // They never sign in with a password ("locked" matches no scheme): each comes with an open session.
+    const addMember = db.prepare("INSERT INTO members (ass_id, account, password_hash, nickname, ass_type, created_at) VALUES (?, ?, 'locked', ?, 1, ?)")
     const openSession = db.prepare("INSERT INTO sessions (id_hash, member_id, data, remember, created_at, last_seen) VALUES (?, ?, '{}', 1, ?, ?)")
     db.transaction(() => {
       for (let i = 1; i <= MEMBERS; i++) {
-        const id = Number(addMember.run(`m-fault-${i}`, `fault${i}`, hash, `压测${i}`, now).lastInsertRowid)
+        const id = Number(addMember.run(`m-fault-${i}`, `fault${i}`, `压测${i}`, now).lastInsertRowid)
         db.prepare("INSERT INTO points_ledger (member_id, delta, reason, ref, created_at) VALUES (?, ?, 'opening', '', ?)").run(id, POINTS, now)
         db.prepare('UPDATE members SET integral = ? WHERE id = ?').run(POINTS, id)
         const token = crypto.randomBytes(32).toString('base64url')
@@ -394,7 +394,7 @@ afterAll(async () => {
 
 const walSize = () => (fs.existsSync(`${file}-wal`) ? fs.statSync(`${file}-wal`).size : 0)
 
-describe(`the server killed in the middle of members' work (seed ${seed})`, () => {
+describe("the server killed in the middle of members' work", () => {
   it('should come back whole, with every acknowledged write, after each kill', { timeout: 120_000 }, async () => {
     // The first start creates and seeds the data; a stop leaves it in one checkpointed file.
     running = await startChildServer(dataDir)
@@ -423,7 +423,7 @@ describe(`the server killed in the middle of members' work (seed ${seed})`, () =
       running = await startChildServer(dataDir)
       const db = new Database(file, { readonly: true })
       try {
-        expect(brokenRules(db, setup.stockBaseline), `after kill ${kill}`).toEqual([])
+        expect(brokenRules(db, setup.stockBaseline), `after kill ${kill} (RAVELO_FAULT_SEED=${seed})`).toEqual([])
         for (const member of setup.members) {
           const found = holdingsOf(db, member.id)
           const acceptable = [member.held]
@@ -433,7 +433,7 @@ describe(`the server killed in the middle of members' work (seed ${seed})`, () =
           }
           if (!acceptable.some((h) => JSON.stringify(sorted(h)) === JSON.stringify(sorted(found)))) {
             // Shows what differs from the acknowledged writes.
-            expect(sorted(found), `member ${member.id} after kill ${kill}, in doubt: ${JSON.stringify(member.inDoubt)}`).toEqual(sorted(member.held))
+            expect(sorted(found), `member ${member.id} after kill ${kill} (RAVELO_FAULT_SEED=${seed}), in doubt: ${JSON.stringify(member.inDoubt)}`).toEqual(sorted(member.held))
           }
           member.held = found
           member.inDoubt = null
@@ -442,7 +442,7 @@ describe(`the server killed in the middle of members' work (seed ${seed})`, () =
         db.close()
       }
     }
-    expect(serverErrors).toEqual([])
+    expect(serverErrors, `RAVELO_FAULT_SEED=${seed}`).toEqual([])
     expect(acknowledged).toBeGreaterThanOrEqual(KILLS * MIN_ACKNOWLEDGED)
 
     // A stop after it all still leaves one whole, checkpointed file.
