@@ -19,7 +19,7 @@ import { SESSION_COOKIE } from './lib/session'
  */
 
 const MEMBERS = 16
-const KILLS = 5
+const KILLS = 8
 const POINTS = 1_000_000
 /** Goods the members order, with little stock so that they compete for it. */
 const ORDER_SKUS = 6
@@ -410,7 +410,7 @@ describe("the server killed in the middle of members' work", () => {
       const timer = setTimeout(() => {
         round.due = true
         killWhenDue(round)
-      }, 200 + random() * 1300)
+      }, 150 + random() * 650)
       // Bounded in time too, should the members get stuck.
       const stopper = setTimeout(() => round.server.child.kill('SIGKILL'), 20_000)
       await Promise.all(setup.members.map((m) => work(round, m, setup.orderSkus, setup.cartSkus, setup.region)))
