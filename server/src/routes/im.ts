@@ -328,7 +328,8 @@ export default async function imRoutes(app: FastifyInstance): Promise<void> {
   const heartbeat = setInterval(() => hub.heartbeat(), HEARTBEAT_MS)
   heartbeat.unref()
 
-  app.addHook('onClose', async () => {
+  // Before the server closes: it waits for every connection, and an open socket would hold it.
+  app.addHook('preClose', async () => {
     clearInterval(heartbeat)
     app.server.off('upgrade', onUpgrade)
     hub.closeAll()
