@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
@@ -86,16 +87,37 @@ async function throughput(server: ChildServer, cookie: string): Promise<void> {
   }
 }
 
-/** A plain call's wait alone, then while SIGN_INS members sign in at once. */
+/** A form POST over a kept-alive connection of `agent`. */
+function post(agent: http.Agent, server: ChildServer, shopPath: string, fields: Record<string, string | number>): Promise<{ answer: any; ms: number }> {
+  const started = performance.now()
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${server.origin}/shop${shopPath}`, { method: 'POST', agent, headers: FORM }, (response) => {
+      let text = ''
+      response.setEncoding('utf8')
+      response.on('data', (chunk: string) => (text += chunk))
+      response.on('end', () => resolve({ answer: JSON.parse(text), ms: performance.now() - started }))
+    })
+    request.on('error', reject)
+    request.end(form(fields))
+  })
+}
+
+/**
+ * A plain call's wait alone, then while SIGN_INS members sign in at once: their connections are
+ * open beforehand, so the sign-ins reach the server together, as a crowd's would.
+ */
 async function signInBurst(server: ChildServer, accounts: string[]): Promise<void> {
-  const plain = () => shopCall(server, '/rvGoods/loadActiveList', {}).then((r) => r.ms)
+  const probe = new http.Agent({ keepAlive: true, maxSockets: 1 })
+  const crowd = new http.Agent({ keepAlive: true, maxSockets: SIGN_INS })
+  const plain = () => post(probe, server, '/rvGoods/loadActiveList', {}).then((r) => r.ms)
   for (let i = 0; i < 20; i++) await plain()
   const alone: number[] = []
   for (let i = 0; i < 50; i++) alone.push(await plain())
+  await Promise.all(accounts.slice(0, SIGN_INS).map(() => post(crowd, server, '/rvGoods/loadActiveList', {})))
 
   const started = performance.now()
   let done = false
-  const burst = Promise.all(accounts.slice(0, SIGN_INS).map((name) => shopCall(server, '/rvAssociator/loginm', { name, password: DEMO_PASSWORD, remberme: 'false', returnUrl: '' }))).then((answers) => {
+  const burst = Promise.all(accounts.slice(0, SIGN_INS).map((name) => post(crowd, server, '/rvAssociator/loginm', { name, password: DEMO_PASSWORD, remberme: 'false', returnUrl: '' }))).then((answers) => {
     done = true
     return answers
   })
@@ -107,11 +129,13 @@ async function signInBurst(server: ChildServer, accounts: string[]): Promise<voi
   const answers = await burst
   const burstMs = performance.now() - started
   const signedIn = answers.filter((a) => a.answer.success).length
+  probe.destroy()
+  crowd.destroy()
 
   const ratio = median(during) / median(alone)
   console.log(`\nA plain call (loadActiveList) while ${SIGN_INS} members sign in at once`)
   console.log(`  alone:         median ${ms(median(alone))} ms over ${alone.length} calls`)
-  console.log(`  during burst:  median ${ms(median(during))} ms, longest ${ms(Math.max(...during))} ms over ${during.length} calls`)
+  console.log(`  during burst:  median ${ms(median(during))} ms, the first ${ms(during[0])} ms, longest ${ms(Math.max(...during))} ms, over ${during.length} calls`)
   console.log(`  sign-ins:      ${signedIn} of ${SIGN_INS} signed in, all answered in ${ms(burstMs)} ms (${((SIGN_INS * 1000) / burstMs).toFixed(0)} a second)`)
   console.log(`  ratio:         ${ratio.toFixed(1)}× its wait alone (goal: at most 3×)`)
 }
