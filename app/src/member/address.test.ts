@@ -216,9 +216,9 @@ describe('address editor', () => {
     await fillForm(kit)
     await choose(kit, { province: String(p), city: String(c), county: String(k) })
     expect(kit.server.sent('/rvCity/loadProvinceChild').map((r) => r.fields.parentid)).toEqual([String(p), String(c)])
-    await tap(kit, '确认')
+    await kit.tapButton('确认')
     expect((kit.wrapper.find('[name="region"]').element as HTMLInputElement).value).toBe('广东省 深圳市 南山区')
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.server.last('/rvReceivingaddress/add').fields).toMatchObject({ recRegion: `${p},${c},${k}`, changeflag: '1' })
   })
 
