@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { GoodsComment, GoodsInfo, SkuInfo } from '@contract/detail'
 import { mountScreen, FakeServer, FakePlatform, type Mounted } from '@/testkit'
 import { scrollPage } from '@/shell/scrollTesting'
@@ -353,6 +353,13 @@ describe('goodsMobileDetail reviews and description', () => {
     expect(box.html()).not.toContain('<script')
     await box.findAll('img')[1].trigger('click')
     expect(kit.platform.previews).toEqual([{ urls: ['/pic/d1.png', '/pic/d2.png'], start: 1 }])
+  })
+
+  it('should fetch the image viewer and the share sheet once it has painted, before any tap', async () => {
+    const kit = await open(single())
+    await vi.waitFor(() => expect(kit.platform.prefetched).toEqual(['imageViewer', 'actionSheet']))
+    expect(kit.platform.previews).toEqual([])
+    expect(kit.platform.sheets).toEqual([])
   })
 
   it('should switch between the description and the reviews', async () => {
