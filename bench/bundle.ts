@@ -53,7 +53,7 @@ async function main(): Promise<void> {
     return files
   }
 
-  const screens = entries.filter(([, c]) => c.isDynamicEntry && c.src && /^src\/[^/]+\/[^/]+\.vue$/.test(c.src))
+  const screens = entries.filter(([, c]) => c.isDynamicEntry && c.src && /^src\/(?!shell\/)[^/]+\/[a-z][^/]*\.vue$/.test(c.src))
   const largest = screens.map(([key, c]) => ({ key, name: path.basename(c.src!, '.vue'), size: gzipSize(c.file) })).sort((a, b) => b.size - a.size)[0]
   const entryCss = (entry.css ?? []).reduce((sum, f) => sum + gzipSize(f), 0)
   const allCss = fs.readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gzipSize(`assets/${f}`), 0)
