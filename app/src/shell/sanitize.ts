@@ -21,6 +21,7 @@ export function sanitizerReady(): boolean {
  */
 export function loadSanitizer(): Promise<void> {
   if (purifier) return Promise.resolve()
+  if (typeof window === 'undefined') return Promise.reject(new Error('no document to sanitize in'))
   loading ??= import('dompurify').then(
     ({ default: createDOMPurify }) => {
       purifier ??= createDOMPurify(window)
