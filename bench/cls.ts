@@ -20,8 +20,8 @@ interface Shift {
 interface Screen {
   name: string
   address: string
-  /** Signs in first (the demo member). */
-  member?: boolean
+  /** Signed in as the demo member, or as the enterprise member. */
+  member?: boolean | 'enterprise'
   store?: Record<string, string>
 }
 
@@ -62,6 +62,8 @@ async function screensOf(origin: string, request: APIRequestContext): Promise<Sc
     { name: 'order', address: '/order', member: true },
     { name: 'address', address: '/address', member: true },
     { name: 'invoice', address: '/invoice', member: true },
+    { name: 'consume', address: '/consume', member: 'enterprise' },
+    { name: 'recommend', address: '/recommend', member: 'enterprise' },
   ]
   return ONLY ? screens.filter((s) => ONLY.some((o) => s.name.startsWith(o))) : screens
 }
@@ -152,14 +154,20 @@ async function measure(context: BrowserContext, origin: string, screen: Screen, 
 async function main(): Promise<void> {
   const server = await startBenchServer()
   const { browser, context } = await launchPhone()
+  const enterpriseContext = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     const screens = await screensOf(server.origin, context.request)
-    const member = screens.some((s) => s.member) ? await prepareMember(context, server.origin) : {}
+    const member = screens.some((s) => s.member === true) ? await prepareMember(context, server.origin) : {}
+    let enterprise: Record<string, string> = {}
+    if (screens.some((s) => s.member === 'enterprise')) {
+      const answer = await enterpriseContext.request.post(`${server.origin}/dev/session`, { form: { account: 'qiye' } })
+      enterprise = { userId: String(((await answer.json()) as { obj: { assId: string } }).obj.assId) }
+    }
     console.log(`layout shift per screen (4x CPU, slow 4G, 375×812) — aim: ${AIM} or less`)
     let over = 0
     for (const screen of screens) {
-      const store = { ...(screen.member ? member : {}), ...screen.store }
-      const shifts = await measure(context, server.origin, screen, store)
+      const store = { ...(screen.member === true ? member : screen.member ? enterprise : {}), ...screen.store }
+      const shifts = await measure(screen.member === 'enterprise' ? enterpriseContext : context, server.origin, screen, store)
       const cls = sessionCls(shifts)
       if (cls > AIM) over += 1
       console.log(`  ${screen.name.padEnd(36)} ${cls.toFixed(3)}${cls > AIM ? '  OVER' : ''}`)
