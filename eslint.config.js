@@ -105,6 +105,8 @@ export default tseslint.config(
   { files: ['app/**'], languageOptions: { globals: globals.browser } },
   { files: ['server/**', 'scripts/**', 'bench/**', '*.ts', '*.js', '*.mjs'], languageOptions: { globals: globals.node }, rules: { 'no-restricted-globals': ['error', ...browserOnly] } },
   { files: ['e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+  // The browser benches hand callbacks to the page, as the journeys do.
+  { files: ['bench/browserBench.ts', 'bench/cls.ts', 'bench/wall.ts'], languageOptions: { globals: { ...globals.node, ...globals.browser } }, rules: { 'no-restricted-globals': 'off' } },
 
   ...layerRule(['app/src/shell/**/*.ts', 'app/src/shell/**/*.vue', 'app/src/platform/**/*.ts', 'app/src/platform/**/*.vue'], [
     { regex: `^(@|\\.\\.)/${anySubsystem}/`, message: 'shell/ and platform/ serve every subsystem and import none; move the shared piece here.' },

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { platform } from '@/platform'
 import { post } from '@/shell/request'
 import { openScreen } from '@/shell/navigation'
@@ -90,3 +90,26 @@ export function goService(skuId: () => string): void {
 }
 
 export { useScrolledPast } from '@/shell/useScrolledPast'
+
+/**
+ * Once the screen has painted, fetches the code of what a tap on it opens (the image viewer, the
+ * share sheet, the quantity pop-up), so that the tap acts at once without delaying the first paint.
+ */
+export function prefetchAfterFirstPaint(fetchPieces: () => void): void {
+  let frame = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onMounted(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(fetchPieces, 0)
+    })
+  })
+  onBeforeUnmount(() => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  })
+}
+
+/** What every goods detail screen can open with a tap: pictures full screen and the share sheet. */
+export function prefetchDetailPieces(): void {
+  platform().prefetch(['imageViewer', 'actionSheet'])
+}
