@@ -1,8 +1,8 @@
 import type { DB } from '../db/index'
 import { setting, type ServerConfig } from '../config'
-import { LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID } from '../../../contract/common'
 import type { ShopContext } from './route'
 import { newInvitationCode } from './invitation'
+import { paging } from './paging'
 
 export const ENTERPRISE = 2
 export const DEFAULT_PAGE_SIZE = 10
@@ -19,21 +19,6 @@ export function mallAddress(config: ServerConfig): string {
   return setting(config, 'RAVELO_MALL_URL', fallback).replace(/\/+$/, '')
 }
 
-/** A call that needs a signed-in member: the header sends the client to sign-in. */
-export function markNotSignedIn(ctx: ShopContext): void {
-  ctx.reply.header(LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID)
-}
-
-export const NOT_SIGNED_IN = '登录已失效，请重新登录'
-
-/** `page` from 1 and `limit` (10 unless given, at most 50) as LIMIT and OFFSET. */
-export function pageOf(fields: Record<string, string>): { limit: number; offset: number } {
-  const page = Number.parseInt(fields.page ?? '', 10)
-  const limit = Number.parseInt(fields.limit ?? '', 10)
-  const size = Number.isFinite(limit) && limit >= 1 ? Math.min(limit, MAX_PAGE_SIZE) : DEFAULT_PAGE_SIZE
-  const from = Number.isFinite(page) && page >= 1 ? page : 1
-  return { limit: size, offset: (from - 1) * size }
-}
 
 export interface Enterprise {
   id: number
@@ -57,20 +42,13 @@ export function enterpriseOf(db: DB, memberId: number): Enterprise | null {
   }
 }
 
-/**
- * One page of an enterprise list for the signed-in member: a visitor is sent to sign-in, anyone
- * but an enterprise gets an empty list.
- */
+/** One page of an enterprise list for the signed-in member; anyone but an enterprise gets an empty list. */
 export function enterprisePage<Row>(
   db: DB,
-  ctx: ShopContext,
+  ctx: ShopContext<'/rvAssociator/findRecommend' | '/rvOrderDetail/findEnterpriseConsume', 'required'>,
   read: (enterprise: Enterprise, page: { limit: number; offset: number }) => { data: Row[]; count: number },
 ): { data: Row[]; count: number; msg?: string } {
-  if (ctx.memberId == null) {
-    markNotSignedIn(ctx)
-    return { data: [], count: 0, msg: NOT_SIGNED_IN }
-  }
   const enterprise = enterpriseOf(db, ctx.memberId)
   if (!enterprise) return { data: [], count: 0 }
-  return read(enterprise, pageOf(ctx.fields))
+  return read(enterprise, paging(ctx.fields, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE))
 }

@@ -6,7 +6,7 @@ let server: TestServer
 
 beforeEach(async () => {
   server = await startTestServer({}, (app) =>
-    shopRoute(app, '/probe/upload' as never, ({ fields, files }) => ({ success: true, msg: '', obj: { fields, sizes: files.map((f) => f.data.length) } }) as never),
+    shopRoute(app, '/probe/upload' as never, { member: 'none', upload: true }, ({ fields, files }: { fields: unknown; files: Array<{ data: Buffer }> }) => ({ success: true, msg: '', obj: { fields, sizes: files.map((f) => f.data.length) } }) as never),
   )
 })
 afterEach(() => server.close())

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { ChatMessage, HistoryAnswer, UploadAnswer } from '../../../contract/chat'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
-import { chatHub } from './im'
+import { chatHub } from '../lib/chat'
 
 let server: TestServer
 let base: string

@@ -44,11 +44,11 @@ async function register(phone: TestClient, username: string, mobile: string, pas
 }
 
 function signIn(phone: TestClient, name: string, password: string, extra: { returnUrl?: string; remberme?: string } = {}) {
-  return phone.post<AnswerOf<'/rvAssociator/loginm'>>('/rvAssociator/loginm', { name, password, returnUrl: extra.returnUrl ?? '', remberme: extra.remberme ?? 'false' })
+  return phone.post('/rvAssociator/loginm', { name, password, returnUrl: extra.returnUrl ?? '', remberme: extra.remberme ?? 'false' })
 }
 
 async function loginInfo(phone: TestClient) {
-  return phone.post<AnswerOf<'/rvAssociator/logininfo'>>('/rvAssociator/logininfo')
+  return phone.post('/rvAssociator/logininfo')
 }
 
 describe('registration', () => {
@@ -314,7 +314,7 @@ describe('password change', () => {
   })
 
   it.each(['/rvAssociator/checkPwd', '/rvAssociator/updpwd', '/rvAssociator/certificates'])('%s without a member sends the client to sign-in', async (path) => {
-    const answer = await server.client().post(path, { password: 'abc123', oldpwd: 'abc123', newpwd: 'abc124', realName: '张三', cardNumber: '11010519491231002X' })
+    const answer = await server.client().postRaw(path, { password: 'abc123', oldpwd: 'abc123', newpwd: 'abc124', realName: '张三', cardNumber: '11010519491231002X' })
     expect(answer.body.success).toBe(false)
     expect(answer.headers.loginstatus).toBe('invalid')
   })

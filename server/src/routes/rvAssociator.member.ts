@@ -1,7 +1,5 @@
 import crypto from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { AnswerOf } from '../../../contract/index'
-import { LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID } from '../../../contract/common'
+import type { FastifyInstance } from 'fastify'
 import {
   NICKNAME_MAX_LENGTH,
   RESIDENCE_CITY_MARK,
@@ -10,10 +8,10 @@ import {
   type RecommendationRow,
   type Sex,
 } from '../../../contract/member'
-import { fail, ok, shopRoute, type ShopContext, type UploadedFile } from '../lib/route'
+import { fail, ok, shopRoute } from '../lib/route'
 import { writeOutbox } from '../lib/outbox'
-import { MAX_PICTURE_BYTES, savePicture } from '../lib/uploads'
-import { enterprisePage, mallAddress, markNotSignedIn, NOT_SIGNED_IN } from '../lib/memberCentre'
+import { savePicture } from '../lib/uploads'
+import { enterprisePage, mallAddress } from '../lib/memberCentre'
 
 export const EMAIL_LINK_TTL_MS = 24 * 60 * 60_000
 /** One binding mail per member within this time. */
@@ -67,33 +65,11 @@ function profileOf(row: ProfileRow): MemberProfile {
   return profile
 }
 
-function refuseVisitor(ctx: ShopContext) {
-  markNotSignedIn(ctx)
-  return fail(NOT_SIGNED_IN)
-}
-
 export function nicknameProblem(nickname: string): string | null {
   if (nickname === '') return '昵称不能为空!'
   if (nicknameHasForbidden(nickname) || CONTROL.test(nickname)) return '昵称不能包含特殊字符!'
   if ([...nickname].length > NICKNAME_MAX_LENGTH) return '超过了最大字符限制!'
   return null
-}
-
-async function readPicture(request: FastifyRequest): Promise<{ file: UploadedFile | null; tooLarge: boolean }> {
-  let file: UploadedFile | null = null
-  let tooLarge = false
-  if (!request.isMultipart()) return { file, tooLarge }
-  try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_PICTURE_BYTES } })) {
-      if (part.type !== 'file') continue
-      const data = await part.toBuffer()
-      if (!file && part.fieldname === 'file') file = { field: part.fieldname, fileName: part.filename, mime: part.mimetype, data }
-    }
-  } catch (error) {
-    if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error
-    tooLarge = true
-  }
-  return { file, tooLarge }
 }
 
 function emailPage(title: string, text: string): string {
@@ -111,22 +87,20 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
       .prepare('SELECT id, account, icon, integral, nickname, sex, residence, email, ass_type, isauthc, real_name, id_number FROM members WHERE id = ?')
       .get(id) as ProfileRow | undefined
 
-  shopRoute(app, '/rvAssociator/loadinfo', ({ memberId }) => {
-    const row = memberId == null ? undefined : profileRow(memberId)
+  shopRoute(app, '/rvAssociator/loadinfo', { member: 'required' }, ({ memberId }) => {
+    const row = profileRow(memberId)
     if (!row) return ok<MemberProfile>({ islogin: false }, '请先登录')
     return ok(profileOf(row), '')
   })
 
-  shopRoute(app, '/rvAssociator/modifysex', (ctx) => {
-    if (ctx.memberId == null) return refuseVisitor(ctx)
+  shopRoute(app, '/rvAssociator/modifysex', { member: 'required' }, (ctx) => {
     const sex = ctx.fields.sex ?? ''
     if (!['0', '1', '2'].includes(sex)) return fail('请选择性别')
     app.db.prepare('UPDATE members SET sex = ? WHERE id = ?').run(Number(sex), ctx.memberId)
     return ok(null, '修改成功')
   })
 
-  shopRoute(app, '/rvAssociator/modifynickname', (ctx) => {
-    if (ctx.memberId == null) return refuseVisitor(ctx)
+  shopRoute(app, '/rvAssociator/modifynickname', { member: 'required' }, (ctx) => {
     const nickname = (ctx.fields.nickname ?? '').trim()
     const problem = nicknameProblem(nickname)
     if (problem) return fail(problem)
@@ -134,8 +108,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     return ok(null, '修改成功')
   })
 
-  shopRoute(app, '/rvAssociator/modifyaddress', (ctx) => {
-    if (ctx.memberId == null) return refuseVisitor(ctx)
+  shopRoute(app, '/rvAssociator/modifyaddress', { member: 'required' }, (ctx) => {
     const address = (ctx.fields.address ?? '').trim()
     if (!address.includes(RESIDENCE_CITY_MARK)) return fail(RESIDENCE_RULE)
     if (CONTROL.test(address)) return fail('居住地不能包含特殊字符')
@@ -144,15 +117,14 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     return ok(null, '修改成功')
   })
 
-  shopRoute(app, '/rvAssociator/bindSendEmail', (ctx) => {
-    if (ctx.memberId == null) return refuseVisitor(ctx)
+  shopRoute(app, '/rvAssociator/bindSendEmail', { member: 'required' }, (ctx) => {
     const email = (ctx.fields.email ?? '').trim().toLowerCase()
     if (email === '') return fail('邮箱不能为空')
     if (email.length > EMAIL_MAX_LENGTH || !EMAIL.test(email)) return fail('请输入正确的邮箱地址')
     const holder = app.db.prepare('SELECT id FROM members WHERE lower(email) = ?').pluck().get(email) as number | undefined
     if (holder === ctx.memberId) return fail('该邮箱已绑定您的账号')
     if (holder !== undefined) return fail('该邮箱已被其他账号绑定')
-    const now = app.now()
+    const { now } = ctx
     const last = app.db.prepare('SELECT max(created_at) FROM email_bindings WHERE member_id = ?').pluck().get(ctx.memberId) as number | null
     if (last != null && now - last < EMAIL_RESEND_MS) return fail('邮件发送过于频繁，请60秒后再试')
     const token = crypto.randomBytes(32).toString('base64url')
@@ -194,14 +166,9 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     return reply.send(emailPage('邮箱绑定成功', `您的账号已绑定邮箱 ${row.email}`))
   })
 
-  app.post('/shop/rvAssociator/uploadImg', async (request, reply): Promise<AnswerOf<'/rvAssociator/uploadImg'>> => {
-    const { file, tooLarge } = await readPicture(request)
-    const memberId = request.memberId
-    if (memberId == null) {
-      reply.header(LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID)
-      return fail(NOT_SIGNED_IN)
-    }
-    if (tooLarge) return fail(`图片不能超过${MAX_PICTURE_BYTES / 1024 / 1024}M`)
+  // The session is checked before any part of the picture is read.
+  shopRoute(app, '/rvAssociator/uploadImg', { member: 'required', upload: true }, ({ files, memberId }) => {
+    const file = files.find((f) => f.field === 'file')
     if (!file) return fail('请选择图片')
     const saved = savePicture(app.db, app.config.dataDir, file, 'avatar', memberId)
     if (!saved.ok) return fail(saved.msg)
@@ -209,7 +176,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     return ok(saved.url, '上传成功')
   })
 
-  shopRoute(app, '/rvAssociator/findRecommend', (ctx) =>
+  shopRoute(app, '/rvAssociator/findRecommend', { member: 'required' }, (ctx) =>
     enterprisePage(app.db, ctx, (enterprise, { limit, offset }) => {
       const data = app.db
         .prepare(

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { OrderState } from '../../../contract/orders'
 import { avatarAddress } from '../pictures/paths'
-import { fail, ok, shopRoute, type UploadedFile } from '../lib/route'
+import { NO_ORDER, ownLine, settleDeadlines } from '../lib/orders'
+import { Refusal, fail, ok, shopRoute, type UploadedFile } from '../lib/route'
 import { MAX_PICTURE_BYTES, pictureKind, savePicture } from '../lib/uploads'
 import { chinaTime } from '../seed/random'
-import { NOT_SIGNED_IN, NO_ORDER, ownLine, signedInMember } from './rvOrder.orders'
 
 /**
  * Reviews of received order lines: the goods of a line, and the review itself (three grades, a
@@ -33,18 +33,16 @@ function pictureProblem(file: UploadedFile): string | null {
 }
 
 export default async function commentRoutes(app: FastifyInstance): Promise<void> {
-  shopRoute(app, '/rvGoods/getGoodsInfoByONumber', (ctx) => {
-    const memberId = signedInMember(ctx, app.now())
-    if (memberId === null) return fail(NOT_SIGNED_IN)
-    const line = ownLine(ctx.db, memberId, (ctx.fields.order_number ?? '').trim())
+  shopRoute(app, '/rvGoods/getGoodsInfoByONumber', { member: 'required' }, (ctx) => {
+    settleDeadlines(ctx.db, ctx.config, ctx.memberId, ctx.now)
+    const line = ownLine(ctx.db, ctx.memberId, ctx.fields.order_number)
     return line ? ok({ goods_Icon: line.icon, goods_id: line.goods_id }, '') : fail(NO_ORDER)
   })
 
-  shopRoute(app, '/rvComment/addComment', (ctx) => {
-    const now = app.now()
-    const memberId = signedInMember(ctx, now)
-    if (memberId === null) return fail(NOT_SIGNED_IN)
-    const line = ownLine(ctx.db, memberId, (ctx.fields.orderId ?? '').trim())
+  shopRoute(app, '/rvComment/addComment', { member: 'required', upload: true }, (ctx) => {
+    const { memberId, now } = ctx
+    settleDeadlines(ctx.db, ctx.config, memberId, now)
+    const line = ownLine(ctx.db, memberId, ctx.fields.orderId)
     if (!line) return fail(NO_ORDER)
     if (line.order_status !== OrderState.received && line.order_status !== OrderState.completed) return fail('确认收货后才能评价')
     if (line.iscomment !== 1) return fail('该订单已评价')
@@ -65,11 +63,11 @@ export default async function commentRoutes(app: FastifyInstance): Promise<void>
     return ctx.db.transaction(() => {
       // Taking the review mark first keeps a second request, however close, from reviewing twice.
       const taken = ctx.db.prepare('UPDATE orders SET iscomment = 0 WHERE id = ? AND iscomment = 1').run(line.id).changes
-      if (taken !== 1) return fail('该订单已评价')
+      if (taken !== 1) throw new Refusal('该订单已评价')
       const urls: string[] = []
       for (const picture of pictures) {
         const saved = savePicture(ctx.db, ctx.config.dataDir, picture, 'review', memberId)
-        if (!saved.ok) throw new Error(saved.msg)
+        if (!saved.ok) throw new Refusal(saved.msg)
         urls.push(saved.url)
       }
       ctx.db

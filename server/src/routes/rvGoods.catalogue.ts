@@ -3,20 +3,8 @@ import type { Category, GroupBookingListRow, SearchGoodsRow, SeckillListRow, Sto
 import type { Page } from '../../../contract/common'
 import type { DB } from '../db/index'
 import { fail, ok, shopRoute } from '../lib/route'
+import { likePattern, paging } from '../lib/paging'
 import { isEnterpriseMember, memberPrice } from '../lib/settlement'
-
-/** Paging fields as sent: page from 1, a sensible page size. */
-export function paging(fields: Record<string, string>, fallbackLimit: number): { limit: number; offset: number } {
-  const page = Math.max(1, Number.parseInt(fields.page ?? '', 10) || 1)
-  const asked = Number.parseInt(fields.limit ?? '', 10)
-  const limit = Number.isFinite(asked) && asked > 0 ? Math.min(asked, 100) : fallbackLimit
-  return { limit, offset: (page - 1) * limit }
-}
-
-/** A LIKE pattern that matches the text literally. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
 
 function price(text: string | undefined): number | null {
   if (text === undefined || !/^\d+(\.\d+)?$/.test(text.trim())) return null
@@ -144,12 +132,12 @@ function storeActivities(db: DB, now: number, storeId: string): StoreActivities 
 }
 
 export default async function catalogueRoutes(app: FastifyInstance): Promise<void> {
-  shopRoute(app, '/rvGoods/loadClass', ({ fields, db }) => {
+  shopRoute(app, '/rvGoods/loadClass', { member: 'none' }, ({ fields, db }) => {
     const rows = db.prepare('SELECT class_id, class_name FROM classes WHERE parent_id = ? ORDER BY sort, class_id').all(fields.parentId ?? '') as Category[]
     return ok(rows)
   })
 
-  shopRoute(app, '/rvGoods/searchGoods', ({ fields, db, memberId }) => {
+  shopRoute(app, '/rvGoods/searchGoods', { member: 'optional' }, ({ fields, db, memberId }) => {
     const { limit, offset } = paging(fields, 24)
     const q = {
       keyword: fields.keyword ?? '',
@@ -163,25 +151,25 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     return searchGoods(db, memberId, q, limit, offset)
   })
 
-  shopRoute(app, '/rvGoods/searchGoods1', ({ fields, db, memberId }) => {
+  shopRoute(app, '/rvGoods/searchGoods1', { member: 'optional' }, ({ fields, db, memberId }) => {
     const { limit, offset } = paging(fields, 24)
     return searchGoods(db, memberId, { keyword: '', classId: '', sort: fields.sort ?? '', sale: '', comment: '', min: fields.min, max: fields.max }, limit, offset)
   })
 
   // The store lists send `store_id`; the mall's lists do not send it at all.
-  shopRoute(app, '/rvGoods/findGroupBookingGoodsList', ({ fields, db }) => {
+  shopRoute(app, '/rvGoods/findGroupBookingGoodsList', { member: 'none' }, ({ fields, db, now }) => {
     const { limit, offset } = paging(fields, 9)
-    return groupBookingList(db, app.now(), fields.store_id, limit, offset)
+    return groupBookingList(db, now, fields.store_id, limit, offset)
   })
 
-  shopRoute(app, '/rvGoods/findSeckillGoodsList', ({ fields, db }) => {
+  shopRoute(app, '/rvGoods/findSeckillGoodsList', { member: 'none' }, ({ fields, db, now }) => {
     const { limit, offset } = paging(fields, 9)
-    return seckillList(db, app.now(), fields.store_id, limit, offset)
+    return seckillList(db, now, fields.store_id, limit, offset)
   })
 
-  shopRoute(app, '/rvGoods/findActiveListByStore', ({ fields, db }) => {
+  shopRoute(app, '/rvGoods/findActiveListByStore', { member: 'none' }, ({ fields, db, now }) => {
     const storeId = fields.storeId ?? ''
     if (!db.prepare('SELECT 1 FROM stores WHERE store_id = ?').get(storeId)) return fail('店铺不存在', undefined, null)
-    return ok(storeActivities(db, app.now(), storeId))
+    return ok(storeActivities(db, now, storeId))
   })
 }

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { COMMENT_PAGE_SIZE, type GoodsComment, type GoodsInfo, type SkuInfo, type SpecGroup } from '../../../contract/detail'
-import { Code } from '../../../contract/common'
 import type { DB } from '../db/index'
+import { pageNumber, parseCount } from '../lib/paging'
 import { fail, ok, shopRoute } from '../lib/route'
 import { isEnterpriseMember, memberPrice, parseIdList, prepareSettlement } from '../lib/settlement'
 
-const NOT_SIGNED_IN = '请先登录'
 const NO_GOODS = '商品不存在或已下架'
 const NO_STOCK = '抱歉，商品库存不足'
 
@@ -25,19 +24,6 @@ interface SkuRow {
   sku_price: number
   sku_mprice: number
   sku_stock: number
-}
-
-/** A whole number of pieces from 1 up, or null. */
-export function parseCount(text: string | undefined): number | null {
-  if (text === undefined || !/^\s*\d{1,6}\s*$/.test(text)) return null
-  const count = Number(text)
-  return count >= 1 ? count : null
-}
-
-/** A page number from 1 up; anything else asks for page 1. */
-export function parsePage(text: string | undefined): number {
-  const page = Number(text)
-  return Number.isInteger(page) && page >= 1 ? page : 1
 }
 
 /** An SKU of a goods item on sale, or undefined. */
@@ -103,54 +89,51 @@ function addToCart(db: DB, memberId: number, sku: SkuRow, count: number, now: nu
 
 /** The goods detail: the item with its SKUs and specifications, postage, reviews, cart and buy-now. */
 export default async function goodsDetailRoutes(app: FastifyInstance): Promise<void> {
-  shopRoute(app, '/rvGoods/loadAppGoodsInfo', ({ fields, db, memberId }) => {
+  shopRoute(app, '/rvGoods/loadAppGoodsInfo', { member: 'optional' }, ({ fields, db, memberId }) => {
     const info = goodsInfo(db, fields.goods_id ?? '', memberId)
     return info ? ok(info, '') : fail(NO_GOODS)
   })
 
-  shopRoute(app, '/rvGoods/loadPostage', ({ fields, db }) => {
+  shopRoute(app, '/rvGoods/loadPostage', { member: 'none' }, ({ fields, db }) => {
     const row = db.prepare('SELECT carryFirstAmount FROM freight_templates WHERE freight_id = ?').get(fields.freight_id ?? '') as
       | { carryFirstAmount: number }
       | undefined
     return row ? ok(row, '') : fail('没有这个运费模板')
   })
 
-  shopRoute(app, '/rvGoods/loadGoodsComment', ({ fields, db }) => ok({ list: comments(db, fields.goods_id ?? '', parsePage(fields.page)) }, ''))
+  shopRoute(app, '/rvGoods/loadGoodsComment', { member: 'none' }, ({ fields, db }) => ok({ list: comments(db, fields.goods_id ?? '', pageNumber(fields.page)) }, ''))
 
-  shopRoute(app, '/rvGoods/addCart', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN, Code.notSignedIn)
+  shopRoute(app, '/rvGoods/addCart', { member: 'required' }, ({ fields, db, memberId, now }) => {
     const sku = saleSku(db, fields.skuid ?? '')
     if (!sku) return fail('请选择商品规格')
     const count = parseCount(fields.count)
     if (count === null) return fail('购买数量不正确')
-    if (!addToCart(db, memberId, sku, count, app.now())) return fail(NO_STOCK)
+    if (!addToCart(db, memberId, sku, count, now)) return fail(NO_STOCK)
     return ok(null, '加入购物车成功')
   })
 
-  shopRoute(app, '/rvGoods/addCartBatch', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN, Code.notSignedIn)
+  shopRoute(app, '/rvGoods/addCartBatch', { member: 'required' }, ({ fields, db, memberId, now }) => {
     const count = parseCount(fields.count)
     if (count === null) return fail('购买数量不正确')
     const ids = parseIdList(fields.skuid)
     if (ids.length === 0) return fail('请勾选商品')
     const added = db.transaction(() => ids.filter((id) => {
       const sku = saleSku(db, id)
-      return sku !== undefined && addToCart(db, memberId, sku, count, app.now())
+      return sku !== undefined && addToCart(db, memberId, sku, count, now)
     }))()
     if (added.length === 0) return fail(NO_STOCK)
     if (added.length < ids.length) return ok(null, `${added.length}件宝贝已加入购物车，${ids.length - added.length}件库存不足`)
     return ok(null, '加入购物车成功')
   })
 
-  shopRoute(app, '/rvGoods/goPayNow', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN, Code.notSignedIn)
+  shopRoute(app, '/rvGoods/goPayNow', { member: 'required' }, ({ fields, db, memberId, now }) => {
     const sku = saleSku(db, fields.skuid ?? '')
     if (!sku) return fail('请选择商品规格')
     const count = parseCount(fields.count)
     if (count === null) return fail('购买数量不正确')
     if (sku.sku_stock < count) return fail(NO_STOCK)
     const unitPrice = memberPrice(sku, isEnterpriseMember(db, memberId))
-    const ref = prepareSettlement(db, { memberId, source: 'goPayNow', lines: [{ skuId: sku.sku_id, count, unitPrice }], now: app.now() })
+    const ref = prepareSettlement(db, { memberId, source: 'goPayNow', lines: [{ skuId: sku.sku_id, count, unitPrice }], now })
     return ok(ref, '正在为您结算')
   })
 }

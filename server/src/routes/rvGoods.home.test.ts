@@ -16,8 +16,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const recommend = (actId: string) => server.client().post<Envelope<RecommendModule[]>>('/rvGoods/selectRecommendGoods', {}, { act_id: actId })
-const activeList = () => server.client().post<Envelope<ActiveList>>('/rvGoods/loadActiveList')
+const recommend = (actId: string) => server.client().post('/rvGoods/selectRecommendGoods', {}, { act_id: actId })
+const activeList = () => server.client().post('/rvGoods/loadActiveList')
 
 describe('/rvGoods/selectRecommendGoods', () => {
   it('should answer the modules of the activity named in the address, in order, with their goods', async () => {

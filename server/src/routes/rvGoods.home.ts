@@ -62,6 +62,6 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     ensureDemoMembers(app.db, app.config.env, app.now())
   })
 
-  shopRoute(app, '/rvGoods/selectRecommendGoods', ({ fields, db }) => ok(recommendModules(db, fields.act_id ?? '')))
-  shopRoute(app, '/rvGoods/loadActiveList', ({ db }) => ok(activeList(db, app.now())))
+  shopRoute(app, '/rvGoods/selectRecommendGoods', { member: 'none' }, ({ fields, db }) => ok(recommendModules(db, fields.act_id ?? '')))
+  shopRoute(app, '/rvGoods/loadActiveList', { member: 'none' }, ({ db, now }) => ok(activeList(db, now)))
 }

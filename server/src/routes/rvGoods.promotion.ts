@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { Code } from '../../../contract/common'
 import type { GroupBookingGoodsInfo, OpenGroup, PromotionGoodsBase, SeckillGoodsInfo } from '../../../contract/promotion'
 import type { DB } from '../db/index'
 import { fail, ok, shopRoute } from '../lib/route'
 import { prepareSettlement } from '../lib/settlement'
 import { activityById, activityOfSku, closeIfOver, countdownOf, openGroups, phaseOf, type Activity } from '../lib/promotion'
-import { parseCount, parsePage } from './rvGoods.detail'
-
-const NOT_SIGNED_IN = '请先登录'
+import { pageNumber, parseCount } from '../lib/paging'
 const NO_STOCK = '抱歉，商品库存不足'
 const GROUP_PAGE_SIZE = 10
 
@@ -99,8 +96,7 @@ export default async function promotionRoutes(app: FastifyInstance): Promise<voi
       .run(app.now(), app.now())
   })
 
-  shopRoute(app, '/rvGoods/loadGroupBookingGoodsInfo', ({ fields, db, memberId }) => {
-    const now = app.now()
+  shopRoute(app, '/rvGoods/loadGroupBookingGoodsInfo', { member: 'optional' }, ({ fields, db, memberId, now }) => {
     const item = itemOf(db, fields.sku_id ?? '')
     const booking = item && activityOfSku(db, 'booking', item.sku_id, now)
     if (!item || !booking) return fail('该商品没有拼团活动')
@@ -120,11 +116,10 @@ export default async function promotionRoutes(app: FastifyInstance): Promise<voi
     return ok(info, '')
   })
 
-  shopRoute(app, '/rvGoods/loadGroupBookingInfo', ({ fields, db, memberId }) => {
-    const now = app.now()
+  shopRoute(app, '/rvGoods/loadGroupBookingInfo', { member: 'optional' }, ({ fields, db, memberId, now }) => {
     const booking = activityOfSku(db, 'booking', fields.sku_id ?? '', now)
     if (!booking || phaseOf(booking, now) !== 'running') return ok({ list: [] as OpenGroup[] }, '')
-    const page = parsePage(fields.page)
+    const page = pageNumber(fields.page)
     const list: OpenGroup[] = openGroups(db, booking.id, now, memberId, GROUP_PAGE_SIZE, (page - 1) * GROUP_PAGE_SIZE).map((g) => ({
       ass_icon: g.ass_icon,
       ass_name: g.ass_name,
@@ -135,9 +130,7 @@ export default async function promotionRoutes(app: FastifyInstance): Promise<voi
     return ok({ list }, '')
   })
 
-  shopRoute(app, '/rvGoods/groupPayNow', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN, Code.notSignedIn)
-    const now = app.now()
+  shopRoute(app, '/rvGoods/groupPayNow', { member: 'required' }, ({ fields, db, memberId, now }) => {
     const item = itemOf(db, fields.skuid ?? '')
     const booking = item && activityOfSku(db, 'booking', item.sku_id, now)
     if (!item || !booking) return fail('该商品没有拼团活动')
@@ -151,8 +144,7 @@ export default async function promotionRoutes(app: FastifyInstance): Promise<voi
     return ok(ref, '')
   })
 
-  shopRoute(app, '/rvGoods/loadSeckillGoodsInfo', ({ fields, db, memberId }) => {
-    const now = app.now()
+  shopRoute(app, '/rvGoods/loadSeckillGoodsInfo', { member: 'optional' }, ({ fields, db, memberId, now }) => {
     const item = itemOf(db, fields.sku_id ?? '')
     const sale = item && activityOfSku(db, 'seckill', item.sku_id, now)
     if (!item || !sale) return fail('该商品没有秒杀活动')
@@ -165,9 +157,7 @@ export default async function promotionRoutes(app: FastifyInstance): Promise<voi
     return ok(info, '')
   })
 
-  shopRoute(app, '/rvGoods/seckillPayNow', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN, Code.notSignedIn)
-    const now = app.now()
+  shopRoute(app, '/rvGoods/seckillPayNow', { member: 'required' }, ({ fields, db, memberId, now }) => {
     const item = itemOf(db, fields.skuid ?? '')
     const sale = item && activityOfSku(db, 'seckill', item.sku_id, now)
     if (!item || !sale) return fail('该商品没有秒杀活动')
@@ -181,12 +171,12 @@ export default async function promotionRoutes(app: FastifyInstance): Promise<voi
   })
 
   // Anyone may say an activity has ended; the server closes it only when it truly has.
-  shopRoute(app, '/rvGoods/closeActive', ({ fields, db }) => {
+  shopRoute(app, '/rvGoods/closeActive', { member: 'none' }, ({ fields, db, now }) => {
     const kind = fields.active_type === '0' ? 'seckill' : fields.active_type === '1' ? 'booking' : null
     const activity = kind && activityById(db, kind, fields.active_id ?? '')
     if (!activity || activity.skuId !== fields.sku_id) return fail('没有这个活动')
     const item = itemOf(db, activity.skuId)
-    closeIfOver(db, activity, item?.sku_stock ?? 0, app.now())
+    closeIfOver(db, activity, item?.sku_stock ?? 0, now)
     return ok(null, '')
   })
 }

@@ -16,7 +16,7 @@ async function member(type = 1): Promise<TestClient> {
 }
 
 type Favourites = AnswerOf<'/rvGoodscollection/favoriteData'>
-const favourites = async (phone: TestClient, page = 1, limit = 8) => (await phone.post<Favourites>('/rvGoodscollection/favoriteData', { page, limit })).body
+const favourites = async (phone: TestClient, page = 1, limit = 8) => (await phone.post('/rvGoodscollection/favoriteData', { page, limit })).body
 const collect = async (phone: TestClient, skuId: string) => (await phone.post('/rvGoodscollection/add', { skuId })).body
 
 beforeAll(async () => {

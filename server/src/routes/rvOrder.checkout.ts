@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { POINTS_PAY_CHANNEL, type PayChannel, type WechatAppOrder, type WechatBrowserOrder } from '../../../contract/checkout'
 import { Code } from '../../../contract/common'
+import { OrderState } from '../../../contract/orders'
 import type { ServerConfig } from '../config'
 import type { DB } from '../db/index'
+import { findAddress } from '../lib/addresses'
 import {
-  ORDER,
   lineAmountFen,
   needsRealName,
   newOrderNumber,
@@ -21,19 +22,15 @@ import {
   type OrderRow,
 } from '../lib/checkout'
 import { checkPromotionOrder, recordPromotionOrder } from '../lib/promotion'
-import { fail, ok, shopRoute } from '../lib/route'
+import { findInvoice } from '../lib/invoices'
+import { parseId } from '../lib/paging'
+import { Refusal, fail, ok, shopRoute } from '../lib/route'
 import { findSettlement, markSettled, type PendingSettlement } from '../lib/settlement'
-import { findAddress } from './rvReceivingaddress'
-import { findInvoice } from './rvInvoiceinfo'
 
-const NOT_SIGNED_IN = '请先登录'
 const NOTE_LIMIT = 50
 const NOTHING_TO_PAY = '该订单金额为0，请选择积分支付'
 /** A repeated order request within this time answers the order the first one made. */
 const REPEAT_WINDOW_MS = 10 * 60_000
-
-/** Thrown inside the order's transaction to undo it and answer the member. */
-class Refusal extends Error {}
 
 function settlementKey(type: string, goodsId: string): string {
   return `${type}:${goodsId.trim()}`
@@ -42,7 +39,7 @@ function settlementKey(type: string, goodsId: string): string {
 /** The unpaid checkout a repeated request for the same settlement already made, if any. */
 function repeatedOrder(db: DB, memberId: number, key: string, now: number): string | null {
   const row = db
-    .prepare(`SELECT pay_num FROM orders WHERE member_id = ? AND settlement_key = ? AND order_status = ${ORDER.unpaid} AND created_at > ? ORDER BY id DESC LIMIT 1`)
+    .prepare(`SELECT pay_num FROM orders WHERE member_id = ? AND settlement_key = ? AND order_status = ${OrderState.unpaid} AND created_at > ? ORDER BY id DESC LIMIT 1`)
     .get(memberId, key, now - REPEAT_WINDOW_MS) as { pay_num: string } | undefined
   return row?.pay_num ?? null
 }
@@ -214,9 +211,7 @@ export function wechatBrowserOrder(config: ServerConfig, payment: PaymentRow, no
 
 /** Order creation and the three ways of paying it. */
 export default async function orderCheckoutRoutes(app: FastifyInstance): Promise<void> {
-  shopRoute(app, '/rvOrder/genOrder', ({ fields, db, memberId, config }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN, Code.notSignedIn)
-    const now = app.now()
+  shopRoute(app, '/rvOrder/genOrder', { member: 'required' }, ({ fields, db, memberId, config, now }) => {
     if (needsRealName(config)) {
       const authenticated = db.prepare('SELECT isauthc FROM members WHERE id = ?').pluck().get(memberId) === 1
       if (!authenticated) return fail('根据海关要求，购买前请先完成实名认证', Code.realNameNeeded)
@@ -232,7 +227,7 @@ export default async function orderCheckoutRoutes(app: FastifyInstance): Promise
     }
     const amount = parseAmount(fields.amount)
     if (amount === null) return fail('订单金额不正确')
-    const recId = /^\d{1,15}$/.test(fields.recid ?? '') ? Number(fields.recid) : null
+    const recId = parseId(fields.recid)
     if (recId === null) return fail('请选择收货地址')
     let invId: number | null = null
     if ((fields.invid ?? '') !== '') {
@@ -242,20 +237,13 @@ export default async function orderCheckoutRoutes(app: FastifyInstance): Promise
     }
     const message = fields.message ?? ''
     if ([...message].length > NOTE_LIMIT) return fail('留言不能超过50字')
-    try {
-      const payNum = makeOrder(db, { memberId, pending, key, amount, recId, invId, message, bkdetailId: fields.bkdetail_id ?? '', now, config })
-      return ok(payNum, '订单提交成功')
-    } catch (error) {
-      if (error instanceof Refusal) return fail(error.message)
-      throw error
-    }
+    const payNum = makeOrder(db, { memberId, pending, key, amount, recId, invId, message, bkdetailId: fields.bkdetail_id ?? '', now, config })
+    return ok(payNum, '订单提交成功')
   })
 
-  shopRoute(app, '/rvOrder/appPay', ({ fields, db, memberId, config }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN)
+  shopRoute(app, '/rvOrder/appPay', { member: 'required' }, ({ fields, db, memberId, config, now }) => {
     const channel = fields.paychanel
     if (channel !== 'wxpay' && channel !== 'alipay') return fail('不支持的支付方式')
-    const now = app.now()
     const orderno = (fields.orderno ?? '').trim()
     const payable = payableLines(db, memberId, orderno, now)
     if (!payable.ok) return fail(payable.msg)
@@ -265,10 +253,8 @@ export default async function orderCheckoutRoutes(app: FastifyInstance): Promise
     return ok(alipayOrder(config, payment, subjectOf(payable.lines), now), '')
   })
 
-  shopRoute(app, '/rvOrder/wechatH5Pay', ({ fields, db, memberId, config }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN)
+  shopRoute(app, '/rvOrder/wechatH5Pay', { member: 'required' }, ({ fields, db, memberId, config, now }) => {
     if ((fields.openid ?? '').trim() === '') return fail('未获取到微信用户信息，请在微信中重新打开')
-    const now = app.now()
     const orderno = (fields.orderno ?? '').trim()
     const payable = payableLines(db, memberId, orderno, now)
     if (!payable.ok) return fail(payable.msg)
@@ -279,20 +265,19 @@ export default async function orderCheckoutRoutes(app: FastifyInstance): Promise
 
   // The points are checked and debited in the same transaction that pays the lines, so a second
   // request finds nothing unpaid and debits nothing.
-  shopRoute(app, '/rvOrder/integralpaySaveOrder', ({ fields, db, memberId, config }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN)
-    if (String(fields.paychanel ?? '') !== String(POINTS_PAY_CHANNEL)) return fail('不支持的支付方式')
-    const now = app.now()
+  shopRoute(app, '/rvOrder/integralpaySaveOrder', { member: 'required' }, ({ fields, db, memberId, config, now }) => {
+    if ((fields.paychanel ?? '') !== String(POINTS_PAY_CHANNEL)) return fail('不支持的支付方式')
     const orderno = (fields.orderno ?? '').trim()
     return db.transaction(() => {
       const payable = payableLines(db, memberId, orderno, now)
+      // Lines closed on the way stay closed, so these refusals keep the transaction.
       if (!payable.ok) return fail(payable.msg)
       const points = pointsFor(payable.amountFen, config)
       const debited = db.prepare('UPDATE members SET integral = integral - ? WHERE id = ? AND integral >= ?').run(points, memberId, points).changes
       if (debited !== 1) return fail('积分不足，请选择其他支付方式')
       db.prepare("INSERT INTO points_ledger (member_id, delta, reason, ref, created_at) VALUES (?, ?, 'order', ?, ?)").run(memberId, -points, payable.lines.map((l) => l.order_num).join(','), now)
       const pay = db.prepare(
-        `UPDATE orders SET order_status = ${ORDER.paid}, paid_at = ?, pay_channel = 'integral', paid_points = ? WHERE id = ? AND order_status = ${ORDER.unpaid}`,
+        `UPDATE orders SET order_status = ${OrderState.paid}, paid_at = ?, pay_channel = 'integral', paid_points = ? WHERE id = ? AND order_status = ${OrderState.unpaid}`,
       )
       let left = points
       payable.lines.forEach((line, index) => {

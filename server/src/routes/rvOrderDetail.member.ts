@@ -8,7 +8,7 @@ import { enterprisePage } from '../lib/memberCentre'
  * registered with its invitation code, newest first, in every state.
  */
 export default async function enterpriseConsumeRoutes(app: FastifyInstance): Promise<void> {
-  shopRoute(app, '/rvOrderDetail/findEnterpriseConsume', (ctx) =>
+  shopRoute(app, '/rvOrderDetail/findEnterpriseConsume', { member: 'required' }, (ctx) =>
     enterprisePage(app.db, ctx, (enterprise, { limit, offset }) => {
       const buyers = `(SELECT id FROM members WHERE id = @id OR invite_code = @code)`
       const data = app.db

@@ -4,7 +4,7 @@ import { Code } from '../../../contract/common'
 import type { DB } from '../db/index'
 import { fail, ok, shopRoute } from '../lib/route'
 import { isEnterpriseMember, memberPrice } from '../lib/settlement'
-import { likePattern } from './rvGoods.catalogue'
+import { likePattern } from '../lib/paging'
 
 interface StoreRow {
   store_id: string
@@ -38,39 +38,38 @@ function storeGoods(db: DB, memberId: number | null, storeId: string, options: {
 }
 
 export default async function storeRoutes(app: FastifyInstance): Promise<void> {
-  shopRoute(app, '/rvStore/loadStroeHomePage', ({ fields, db }) => {
+  shopRoute(app, '/rvStore/loadStroeHomePage', { member: 'none' }, ({ fields, db }) => {
     const store = findStore(db, fields.store_id)
     if (!store) return fail(NO_STORE)
     return ok({ banner_id: store.banner_id, background_id: store.background_id })
   })
 
-  shopRoute(app, '/rvStore/loadStoreInfo', ({ fields, db, memberId }) => {
+  shopRoute(app, '/rvStore/loadStoreInfo', { member: 'optional' }, ({ fields, db, memberId }) => {
     const store = findStore(db, fields.store_id)
     if (!store) return fail(NO_STORE)
     const collection = memberId !== null && db.prepare('SELECT 1 FROM store_collections WHERE member_id = ? AND store_id = ?').get(memberId, store.store_id) !== undefined
     return ok({ store_id: store.store_id, store_name: store.store_name, store_logourl: store.store_logourl, collection })
   })
 
-  shopRoute(app, '/rvStore/loadStoreGoods', ({ fields, db, memberId }) => {
+  shopRoute(app, '/rvStore/loadStoreGoods', { member: 'optional' }, ({ fields, db, memberId }) => {
     const store = findStore(db, fields.store_id)
     if (!store) return fail(NO_STORE, undefined, [])
     return ok(storeGoods(db, memberId, store.store_id, { name: (fields.goods_name ?? '').trim() }))
   })
 
-  shopRoute(app, '/rvStore/loadStoreSalesRanking', ({ fields, db, memberId }) => {
+  shopRoute(app, '/rvStore/loadStoreSalesRanking', { member: 'optional' }, ({ fields, db, memberId }) => {
     const store = findStore(db, fields.store_id)
     if (!store) return fail(NO_STORE, undefined, [])
     return ok(storeGoods(db, memberId, store.store_id, { bySales: true }))
   })
 
   // A toggle: collects the store, or uncollects it (code 700) when the member had collected it.
-  shopRoute(app, '/rvStore/collection', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail('请先登录', Code.collectNotSignedIn)
+  shopRoute(app, '/rvStore/collection', { member: 'required' }, ({ fields, db, memberId, now }) => {
     const store = findStore(db, fields.store_id)
     if (!store) return fail(NO_STORE)
     const removed = db.prepare('DELETE FROM store_collections WHERE member_id = ? AND store_id = ?').run(memberId, store.store_id)
     if (removed.changes > 0) return ok(null, '已取消收藏', Code.storeUncollected)
-    db.prepare('INSERT INTO store_collections (member_id, store_id, created_at) VALUES (?, ?, ?)').run(memberId, store.store_id, app.now())
+    db.prepare('INSERT INTO store_collections (member_id, store_id, created_at) VALUES (?, ?, ?)').run(memberId, store.store_id, now)
     return ok(null, '收藏成功')
   })
 }
