@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import { startTestServer, type TestServer } from '../testing'
 import { orderFromCart, putInCart, setStock, shopper, skus, type Shopper } from '../lib/checkoutTesting'
 

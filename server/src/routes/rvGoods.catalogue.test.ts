@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Category, GroupBookingListRow, SearchGoodsRow, SeckillListRow, StoreActivities } from '../../../contract/catalogue'
-import type { Envelope, Page } from '../../../contract/common'
+import type {   SearchGoodsRow } from '../../../contract/catalogue'
 import { addMember, startTestServer, type TestServer } from '../testing'
 
 const FOOD = '6007c21740d111e99d708cec4b911bc5'

@@ -8,7 +8,6 @@ let server: TestServer
 let accounts = 0
 let storeId = ''
 
-type GoodsAnswer = AnswerOf<'/rvGoods/loadAppGoodsInfo'>
 
 /**
  * Three goods of our own: `t-plain` (one SKU, list 50, enterprise 45, stock 4), `t-none` (one SKU

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { loadConfig } from '../config'
 import { startTestServer, type TestServer } from '../testing'
-import { HIDDEN_MODULE_ID, RECOMMEND_ACTIVITY_ID, type ActiveList, type RecommendModule } from '../../../contract/home'
+import { HIDDEN_MODULE_ID, RECOMMEND_ACTIVITY_ID, type ActiveList } from '../../../contract/home'
 import type { Envelope } from '../../../contract/common'
 
 const DAY = 86400_000

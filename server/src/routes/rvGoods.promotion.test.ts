@@ -8,10 +8,6 @@ let server: TestServer
 let accounts = 0
 let stamp = 0
 
-type GroupGoods = AnswerOf<'/rvGoods/loadGroupBookingGoodsInfo'>
-type GroupList = AnswerOf<'/rvGoods/loadGroupBookingInfo'>
-type SeckillGoods = AnswerOf<'/rvGoods/loadSeckillGoodsInfo'>
-type PayNow = AnswerOf<'/rvGoods/seckillPayNow'>
 
 const SECOND = 1000
 

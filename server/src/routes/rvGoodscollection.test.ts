@@ -15,7 +15,6 @@ async function member(type = 1): Promise<TestClient> {
   return phone
 }
 
-type Favourites = AnswerOf<'/rvGoodscollection/favoriteData'>
 const favourites = async (phone: TestClient, page = 1, limit = 8) => (await phone.post('/rvGoodscollection/favoriteData', { page, limit })).body
 const collect = async (phone: TestClient, skuId: string) => (await phone.post('/rvGoodscollection/add', { skuId })).body
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import type { WechatAppOrder } from '../../../contract/checkout'
 import { startTestServer, type TestServer } from '../testing'
 import { PAY_SETTINGS, signFields } from '../lib/checkout'

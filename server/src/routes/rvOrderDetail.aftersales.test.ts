@@ -1,7 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import { LOGIN_STATUS_HEADER } from '../../../contract/common'
 import { PNG, afterSalesView, apply, caseOf, paidLine, storeStep, type PaidLine } from '../lib/aftersalesTesting'
 import { orderFromCart, shopper, type Shopper } from '../lib/checkoutTesting'

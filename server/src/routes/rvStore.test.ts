@@ -1,6 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { StoreDecoration, StoreGoodsRow, StoreInfo } from '../../../contract/catalogue'
-import type { Envelope } from '../../../contract/common'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 
 let server: TestServer

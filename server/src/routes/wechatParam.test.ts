@@ -2,7 +2,6 @@ import crypto from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing'
 import { shareSignature, WECHAT_DEFAULTS } from './wechatParam'
-import type { WechatParam } from '../../../contract/home'
 
 let server: TestServer | undefined
 afterEach(async () => {
