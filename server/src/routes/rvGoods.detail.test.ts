@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import type { SkuInfo, SpecGroup } from '../../../contract/detail'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 import { findSettlement } from '../lib/settlement'
