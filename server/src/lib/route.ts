@@ -135,6 +135,14 @@ async function readMultipart(request: FastifyRequest, keepFiles: boolean, fields
 
 const envelopeFail = (msg: string, code?: number) => fail(msg, code)
 
+// The calls each server registered, by its database (one per server), for tests that try them all.
+const registered = new WeakMap<DB, ShopPath[]>()
+
+/** Every shop path the server answers. */
+export function shopPaths(app: FastifyInstance): readonly ShopPath[] {
+  return registered.get(app.db) ?? []
+}
+
 /**
  * Registers a shop-server call: POST at `/shop` + path, form-encoded or multipart, answered with
  * the call's typed answer. A visitor on a `required` call gets the call's signed-out answer; a
@@ -142,6 +150,7 @@ const envelopeFail = (msg: string, code?: number) => fail(msg, code)
  */
 export function shopRoute<P extends ShopPath, M extends MemberOption>(app: FastifyInstance, path: P, options: RouteOptions<P, M>, handler: ShopHandler<P, M>): void {
   const refused = (options.refused ?? envelopeFail) as (msg: string, code?: number) => AnswerOf<P>
+  registered.set(app.db, [...shopPaths(app), path])
   app.post(`/shop${path}`, {
     // Any other body is refused before it is read, so no parser of another format ever runs.
     onRequest: async (request, reply) => {
