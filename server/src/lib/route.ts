@@ -3,6 +3,7 @@ import type { AnswerOf, FieldsOf, QueryOf, ShopPath } from '../../../contract/in
 import type { DB } from '../db/index'
 import type { ServerConfig } from '../config'
 import { LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID } from '../../../contract/common'
+import { CALL_FIELDS, MAX_FIELD_LENGTH } from '../../../contract/fields'
 import { SIGNED_OUT_BY_HEADER, signedOutAnswer } from './signedOut'
 
 /** A file part of a multipart request, read into memory (the size limit is checked on read). */
@@ -25,7 +26,7 @@ type MemberOf<M extends MemberOption> = M extends 'required' ? number : M extend
 /**
  * The fields a call sends, body and query in one map, each as the text that arrived (a body field
  * wins over a query field of the same name; of a repeated field the last value wins). Only the
- * names the contract gives the call can be read.
+ * names the contract gives the call are read (contract/fields.ts); any other field is dropped.
  */
 export type FieldText<P extends ShopPath> = { readonly [K in (keyof FieldsOf<P> | keyof QueryOf<P>) & string]?: string }
 
@@ -90,14 +91,17 @@ function textOf(value: unknown): string | undefined {
   return undefined
 }
 
-function textFields(source: unknown, into: Record<string, string> = {}): Record<string, string> {
+function textFields(source: unknown, names: readonly string[], into: Record<string, string>): Record<string, string> {
   if (!source || typeof source !== 'object') return into
-  for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
-    const text = textOf(value)
+  for (const name of names) {
+    if (!Object.prototype.hasOwnProperty.call(source, name)) continue
+    const text = textOf((source as Record<string, unknown>)[name])
     if (text !== undefined) into[name] = text
   }
   return into
 }
+
+const FIELD_TOO_LONG = '提交的内容过长'
 
 /** The body types a shop call reads: form-encoded and multipart, with or without parameters. */
 const FORM_TYPES = ['application/x-www-form-urlencoded', 'multipart/form-data']
@@ -110,7 +114,7 @@ function readableBody(request: FastifyRequest): boolean {
   return FORM_TYPES.includes(type.split(';')[0].trim().toLowerCase())
 }
 
-async function readMultipart(request: FastifyRequest, keepFiles: boolean, fields: Record<string, string>) {
+async function readMultipart(request: FastifyRequest, keepFiles: boolean, names: readonly string[], fields: Record<string, string>) {
   const parts: ShopContext['parts'] = []
   const files: UploadedFile[] = []
   const limits = { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES, fields: MAX_TEXT_PARTS, fieldSize: MAX_TEXT_PART_BYTES }
@@ -127,7 +131,7 @@ async function readMultipart(request: FastifyRequest, keepFiles: boolean, fields
     } else {
       const value = textOf(part.value) ?? ''
       parts.push({ field: part.fieldname, value })
-      fields[part.fieldname] = value
+      if (names.includes(part.fieldname)) fields[part.fieldname] = value
     }
   }
   return { parts, files }
@@ -150,6 +154,7 @@ export function shopPaths(app: FastifyInstance): readonly ShopPath[] {
  */
 export function shopRoute<P extends ShopPath, M extends MemberOption>(app: FastifyInstance, path: P, options: RouteOptions<P, M>, handler: ShopHandler<P, M>): void {
   const refused = (options.refused ?? envelopeFail) as (msg: string, code?: number) => AnswerOf<P>
+  const names: readonly string[] = CALL_FIELDS[path as keyof typeof CALL_FIELDS] ?? []
   registered.set(app.db, [...shopPaths(app), path])
   app.post(`/shop${path}`, {
     // Any other body is refused before it is read, so no parser of another format ever runs.
@@ -162,20 +167,21 @@ export function shopRoute<P extends ShopPath, M extends MemberOption>(app: Fasti
         if (SIGNED_OUT_BY_HEADER.has(path)) reply.header(LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID)
         return signedOutAnswer(path)
       }
-      const fields = textFields(request.query)
+      const fields = textFields(request.query, names, {})
       let parts: ShopContext['parts'] = []
       let files: UploadedFile[] = []
       if (request.isMultipart()) {
         try {
-          ;({ parts, files } = await readMultipart(request, options.upload === true, fields))
+          ;({ parts, files } = await readMultipart(request, options.upload === true, names, fields))
         } catch (error) {
           // A refused upload is still answered in the call's shape, so the screen shows a message.
           const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
           return refused(tooLarge ? UPLOAD_TOO_LARGE : UPLOAD_FAILED)
         }
       } else {
-        textFields(request.body, fields)
+        textFields(request.body, names, fields)
       }
+      if (Object.values(fields).some((text) => text.length > MAX_FIELD_LENGTH)) return refused(FIELD_TOO_LONG)
       const ctx = { fields, parts, files, memberId, now: app.now(), db: app.db, config: app.config, request, reply } as ShopContext<P, M>
       try {
         return await handler(ctx)

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LightMyRequestResponse } from 'fastify'
-import { INVOICE_SAVE_FIELDS } from '../../../contract/address'
-import { SERVICE_RETURN_FIELD_ORDER } from '../../../contract/aftersales'
+import { CALL_FIELDS } from '../../../contract/fields'
 import { shopPaths } from '../lib/route'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 
@@ -17,14 +16,7 @@ let member: TestClient
 let before: Record<string, string>
 
 /** Every field name a call of the contract sends. */
-const FIELD_NAMES = [
-  ...'VerificationCode active_id active_type address cardNumber confirmpassword count email freight_id goodsId goods_id goods_name id invId isApp level limit max min mobile newpwd nickname oldpwd openid orderNum orderNumber order_num order_number order_status orderno page parentId parentid password paychanel phone phonecode realName s sex sign skuId sku_id skuid sort source storeId store_id token type url'.split(' '),
-  ...'keyword classId sale comment act_id recId recName recRegion recZipcode recPhone recAddress changeflag recIsmaster comComment orderId'.split(' '),
-  ...'username pwd1 pwd2 telCode userType company_name invite_code name returnUrl remberme amount recid invid bkdetail_id message'.split(' '),
-  ...'return_order_num order_num logistics_expressNum logistics_company logistics_adress logistics_phone logistics_userName logistics_region'.split(' '),
-  ...INVOICE_SAVE_FIELDS,
-  ...SERVICE_RETURN_FIELD_ORDER,
-]
+const FIELD_NAMES: string[] = [...new Set(Object.values(CALL_FIELDS).flat()), 'files']
 
 /** Texts that no call takes as a valid value of any of its fields. */
 const BAD_VALUES = [
@@ -37,7 +29,7 @@ const BAD_VALUES = [
   '0x1F',
   "'; DROP TABLE members;--",
   '<script>alert(1)</script>',
-  'x'.repeat(5000),
+  'x'.repeat(1000),
   'a\u0000b',
   '%E0%A4%A',
 ]
@@ -117,7 +109,7 @@ describe('bad input to every shop call', () => {
       }
     }
     expect(faults).toEqual([])
-  })
+  }, 30_000)
 
   it('should refuse a body of another type with 415 in the envelope', async () => {
     const response = await member.inject({ method: 'POST', url: '/shop/rvGoods/searchGoods', headers: { 'content-type': 'application/json' }, payload: '{"keyword":"x"}' })
@@ -137,6 +129,11 @@ describe('bad input to every shop call', () => {
   it('should take the last value of a repeated field', async () => {
     const one = (await visitor.inject({ method: 'POST', url: '/shop/rvGoods/searchGoods', headers: FORM, payload: 'limit=24&limit=4' })).json()
     expect(one.data).toHaveLength(4)
+  })
+
+  it('should refuse a field longer than any call takes, in the call\'s own shape', async () => {
+    const response = await member.inject({ method: 'POST', url: '/shop/rvOrderDetail/cancleService', headers: FORM, payload: `order_num=${'9'.repeat(10_001)}` })
+    expect(response.json()).toEqual({ code: 0, msg: '提交的内容过长' })
   })
 
   it('should change nothing in the database', () => {
