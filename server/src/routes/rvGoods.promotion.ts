@@ -1,51 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import type { GroupBookingGoodsInfo, OpenGroup, PromotionGoodsBase, SeckillGoodsInfo } from '../../../contract/promotion'
-import type { DB } from '../db/index'
+import type { GroupBookingGoodsInfo, OpenGroup, SeckillGoodsInfo } from '../../../contract/promotion'
+import { baseOf, itemOf, reserveSeckill, stockOf } from '../lib/goods'
 import { fail, ok, shopRoute } from '../lib/route'
 import { prepareSettlement } from '../lib/settlement'
-import { activityById, activityOfSku, closeIfOver, countdownOf, openGroups, phaseOf, type Activity } from '../lib/promotion'
+import { activityById, activityOfSku, closeIfOver, openGroups, phaseOf, type Activity } from '../lib/promotion'
 import { pageNumber, parseCount } from '../lib/paging'
 const NO_STOCK = '抱歉，商品库存不足'
 const GROUP_PAGE_SIZE = 10
-
-interface ItemRow {
-  goods_id: string
-  goods_name: string
-  goods_picture: string
-  goods_productHTML: string
-  store_id: string
-  freight_id: string
-  sku_id: string
-  sku_price: number
-  sku_stock: number
-}
-
-function itemOf(db: DB, skuId: string): ItemRow | undefined {
-  return db
-    .prepare(
-      `SELECT g.goods_id, g.goods_name, g.goods_picture, g.goods_productHTML, g.store_id, g.freight_id, s.sku_id, s.sku_price, s.sku_stock
-         FROM skus s JOIN goods g ON g.goods_id = s.goods_id
-        WHERE s.sku_id = ? AND g.goods_status = 1`,
-    )
-    .get(skuId) as ItemRow | undefined
-}
-
-function baseOf(db: DB, item: ItemRow, activity: Activity, memberId: number | null, now: number): PromotionGoodsBase {
-  const like = memberId !== null && db.prepare('SELECT 1 FROM goods_collections WHERE member_id = ? AND goods_id = ?').get(memberId, item.goods_id) !== undefined
-  return {
-    like,
-    freight_id: item.freight_id === '' ? null : item.freight_id,
-    goods_productHTML: item.goods_productHTML,
-    goods_picture: item.goods_picture,
-    goods_name: item.goods_name,
-    store_id: item.store_id,
-    goods_id: item.goods_id,
-    ...countdownOf(activity, now),
-  }
-}
-
-/** Pieces the member can buy in the activity: what both the SKU and the activity still have. */
-const stockOf = (item: ItemRow, activity: Activity) => Math.max(0, Math.min(item.sku_stock, activity.stock))
 
 /** Why the activity cannot be bought now, or null. */
 function refusal(activity: Activity, now: number, names: { waiting: string; over: string }): string | null {
@@ -57,35 +18,6 @@ function refusal(activity: Activity, now: number, names: { waiting: string; over
 
 const GROUP_NAMES = { waiting: '拼团活动尚未开始', over: '拼团活动已结束' }
 const SECKILL_NAMES = { waiting: '秒杀活动尚未开始', over: '秒杀活动已结束' }
-
-/**
- * A flash-sale piece for the member: their one reservation of the sale (taking one of its pieces
- * the first time) and the pending settlement that holds it. A member who has ordered it once is
- * refused; one who prepared it and left gets the same settlement back.
- */
-function reserveSeckill(db: DB, sale: Activity, item: ItemRow, memberId: number, count: number, now: number): { ref: string } | { refusal: string } {
-  return db.transaction((): { ref: string } | { refusal: string } => {
-    const held = db
-      .prepare(
-        `SELECT s.ref AS live, s.order_num FROM seckill_purchases p LEFT JOIN settlements s ON s.ref = p.settlement_ref
-          WHERE p.seckill_id = ? AND p.member_id = ?`,
-      )
-      .get(sale.id, memberId) as { live: string | null; order_num: string | null } | undefined
-    if (held?.order_num) return { refusal: '您已参加过该秒杀活动' }
-    if (held?.live) return { ref: held.live }
-    if (!held) {
-      if (item.sku_stock < count) return { refusal: NO_STOCK }
-      const taken = db.prepare('UPDATE seckills SET seckill_stock = seckill_stock - ? WHERE seckill_id = ? AND seckill_stock >= ?').run(count, sale.id, count)
-      if (taken.changes !== 1) return { refusal: '商品已抢光' }
-    }
-    const ref = prepareSettlement(db, { memberId, source: 'seckillPayNow', activeId: sale.id, lines: [{ skuId: item.sku_id, count, unitPrice: sale.price }], now })
-    db.prepare(
-      `INSERT INTO seckill_purchases (seckill_id, member_id, sku_id, settlement_ref, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (seckill_id, member_id) DO UPDATE SET settlement_ref = excluded.settlement_ref`,
-    ).run(sale.id, memberId, item.sku_id, ref, now)
-    return { ref }
-  })()
-}
 
 /** Group buying and flash sales: the two detail screens, their purchases and the close request. */
 export default async function promotionRoutes(app: FastifyInstance): Promise<void> {
