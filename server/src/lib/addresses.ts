@@ -1,4 +1,4 @@
-import { ADDRESS_BOOK_LIMIT, type CheckoutAddress, type ReceivingAddress } from '../../../contract/address'
+import { ADDRESS_BOOK_LIMIT, type CheckoutAddress, type ReceivingAddress, type RegionEntry } from '../../../contract/address'
 import type { DB } from '../db/index'
 import { parseId } from './paging'
 import { Refusal } from './route'
@@ -138,4 +138,14 @@ export function deleteAddress(db: DB, memberId: number, row: AddressRow): void {
 
 export function setDefaultAddress(db: DB, memberId: number, row: AddressRow): void {
   db.transaction(() => makeDefault(db, memberId, row.id))()
+}
+
+/** The provinces of the region chooser. */
+export function provincesOf(db: DB): RegionEntry[] {
+  return db.prepare<[], RegionEntry>('SELECT id AS cityId, name AS cityName FROM regions WHERE level = 1 ORDER BY id').all()
+}
+
+/** The cities (level 2) or counties (level 3) under a region. */
+export function regionsUnder(db: DB, parentId: number, level: 2 | 3): RegionEntry[] {
+  return db.prepare<[number, number], RegionEntry>('SELECT id AS cityId, name AS cityName FROM regions WHERE parent_id = ? AND level = ? ORDER BY id').all(parentId, level)
 }

@@ -1,3 +1,4 @@
+import type { ConsumptionRow, RecommendationRow } from '../../../contract/member'
 import type { DB } from '../db/index'
 import { setting, type ServerConfig } from '../config'
 import type { ShopContext } from './route'
@@ -51,4 +52,43 @@ export function enterprisePage<Row>(
   const enterprise = enterpriseOf(db, ctx.memberId)
   if (!enterprise) return { data: [], count: 0 }
   return read(enterprise, paging(ctx.fields, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE))
+}
+
+type PageOf = { limit: number; offset: number }
+
+/**
+ * The enterprise consumption list: every order line of the enterprise member and of the members
+ * registered with its invitation code, newest first, in every state.
+ */
+export function consumptionPage(db: DB, enterprise: Enterprise, { limit, offset }: PageOf): { data: ConsumptionRow[]; count: number } {
+  const buyers = `(SELECT id FROM members WHERE id = @id OR invite_code = @code)`
+  const data = db
+    .prepare(
+      `SELECT created_at AS odel_created_time, order_status, '/detail/' || goods_id || '.html' AS detailUrl, icon, goods_name,
+              goods_mode_param, printf('%.2f', goods_price_fen / 100.0) AS goods_price, odel_count,
+              printf('%.2f', odel_subtotal_fen / 100.0) AS odel_subtotal
+         FROM orders WHERE member_id IN ${buyers}
+        ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ id: enterprise.id, code: enterprise.invitation_code, limit, offset }) as ConsumptionRow[]
+  const count = db.prepare(`SELECT count(*) FROM orders WHERE member_id IN ${buyers}`).pluck().get({ id: enterprise.id, code: enterprise.invitation_code }) as number
+  return { data, count }
+}
+
+/** The members registered with the enterprise's invitation code, newest first. */
+export function recommendationPage(db: DB, enterprise: Enterprise, { limit, offset }: PageOf): { data: RecommendationRow[]; count: number } {
+  const data = db
+    .prepare(
+      `SELECT account AS ass_name, coalesce(phone, '') AS ass_phone, created_at AS ass_registerat
+         FROM members WHERE invite_code = ? AND id != ?
+        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(enterprise.invitation_code, enterprise.id, limit, offset) as RecommendationRow[]
+  const count = db.prepare('SELECT count(*) FROM members WHERE invite_code = ? AND id != ?').pluck().get(enterprise.invitation_code, enterprise.id) as number
+  return { data, count }
+}
+
+/** Whether an enterprise owns this invitation code. */
+export function isInvitationCode(db: DB, code: string): boolean {
+  return db.prepare('SELECT 1 FROM members WHERE invitation_code = ?').get(code) !== undefined
 }

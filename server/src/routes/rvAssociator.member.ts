@@ -5,13 +5,12 @@ import {
   RESIDENCE_CITY_MARK,
   nicknameHasForbidden,
   type MemberProfile,
-  type RecommendationRow,
   type Sex,
 } from '../../../contract/member'
 import { fail, ok, shopRoute } from '../lib/route'
 import { writeOutbox } from '../lib/outbox'
 import { savePicture } from '../lib/uploads'
-import { enterprisePage, mallAddress } from '../lib/memberCentre'
+import { enterprisePage, mallAddress, recommendationPage } from '../lib/memberCentre'
 
 export const EMAIL_LINK_TTL_MS = 24 * 60 * 60_000
 /** One binding mail per member within this time. */
@@ -177,16 +176,6 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   })
 
   shopRoute(app, '/rvAssociator/findRecommend', { member: 'required' }, (ctx) =>
-    enterprisePage(app.db, ctx, (enterprise, { limit, offset }) => {
-      const data = app.db
-        .prepare(
-          `SELECT account AS ass_name, coalesce(phone, '') AS ass_phone, created_at AS ass_registerat
-             FROM members WHERE invite_code = ? AND id != ?
-            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(enterprise.invitation_code, enterprise.id, limit, offset) as RecommendationRow[]
-      const count = app.db.prepare('SELECT count(*) FROM members WHERE invite_code = ? AND id != ?').pluck().get(enterprise.invitation_code, enterprise.id) as number
-      return { data, count }
-    }),
+    enterprisePage(app.db, ctx, (enterprise, page) => recommendationPage(app.db, enterprise, page)),
   )
 }
