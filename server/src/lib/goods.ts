@@ -203,3 +203,13 @@ export function removeFavourites(db: DB, memberId: number, ids: number[]): numbe
   const drop = db.prepare('DELETE FROM goods_collections WHERE member_id = ? AND coll_id = ?')
   return db.transaction(() => ids.reduce((n, id) => n + drop.run(memberId, id).changes, 0))()
 }
+
+/** The goods item of an SKU (on sale or not), with the SKU's two prices. */
+export function goodsOfSku(db: DB, skuId: string): { goods_id: string; goods_name: string; icon: string; store_id: string; sku_price: number; sku_mprice: number } | undefined {
+  return db
+    .prepare(
+      `SELECT g.goods_id, g.goods_name, g.icon, g.store_id, s.sku_price, s.sku_mprice
+         FROM skus s JOIN goods g ON g.goods_id = s.goods_id WHERE s.sku_id = ?`,
+    )
+    .get(skuId) as { goods_id: string; goods_name: string; icon: string; store_id: string; sku_price: number; sku_mprice: number } | undefined
+}

@@ -4,7 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { WebSocketServer } from 'ws'
 import { CHAT_PATHS, CHAT_SOCKET_PATH, HISTORY_LIMIT, UPLOAD_OK, UPLOAD_REFUSED, type UploadAnswer } from '../../../contract/chat'
 import { chatHub, chatMemberById, storeName, type ChatMember } from '../lib/chat'
+import { goodsOfSku } from '../lib/goods'
 import { mallAddress } from '../lib/memberCentre'
+import { ownLine } from '../lib/orders'
 import { pageNumber, pageSize } from '../lib/paging'
 import { fail, ok, shopRoute, type UploadedFile } from '../lib/route'
 import { MAX_PICTURE_BYTES, savePicture } from '../lib/uploads'
@@ -65,12 +67,7 @@ export default async function imRoutes(app: FastifyInstance): Promise<void> {
   const hub = chatHub(app)
 
   shopRoute(app, '/rvGoods/goodsConsultation', { member: 'optional' }, ({ fields, db, config, memberId }) => {
-    const row = db
-      .prepare(
-        `SELECT g.goods_id, g.goods_name, g.icon, g.store_id, s.sku_price, s.sku_mprice
-         FROM skus s JOIN goods g ON g.goods_id = s.goods_id WHERE s.sku_id = ?`,
-      )
-      .get(fields.goodsId ?? '') as { goods_id: string; goods_name: string; icon: string; store_id: string; sku_price: number; sku_mprice: number } | undefined
+    const row = goodsOfSku(db, fields.goodsId ?? '')
     if (!row) return fail('商品不存在')
     return ok({
       // The mall's address from its setting, never the request's Host header.
@@ -85,8 +82,8 @@ export default async function imRoutes(app: FastifyInstance): Promise<void> {
   })
 
   shopRoute(app, '/rvGoods/orderConsultation', { member: 'required' }, ({ fields, db, memberId }) => {
-    const row = db.prepare('SELECT store_id FROM orders WHERE order_num = ? AND member_id = ?').get(fields.orderNumber ?? '', memberId) as { store_id: string } | undefined
-    return row ? ok({ store_id: String(row.store_id) }) : fail('订单不存在')
+    const line = ownLine(db, memberId, fields.orderNumber)
+    return line ? ok({ store_id: String(line.store_id) }) : fail('订单不存在')
   })
 
   app.get(`/im/${CHAT_PATHS.offline}`, async (request, reply) => {
