@@ -282,6 +282,7 @@ describe('password recovery', () => {
   it.each([
     { case: 'an unregistered phone', phone: '13911112222', msg: '该手机号未注册' },
     { case: 'an invalid phone', phone: '12345', msg: '请输入有效的手机号码！' },
+    { case: 'an 11-digit phone beginning with 16, which recovery does not know', phone: '16612345678', msg: '请输入有效的手机号码！' },
   ])('should send no code to $case', async ({ phone, msg }) => {
     const answer = await server.client().post('/rvAssociator/sendPwdVerifyCode', { phone })
     expect(answer.body).toEqual({ success: false, msg, obj: null })
