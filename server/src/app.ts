@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static'
 import { openDatabase, type DB } from './db/index'
 import type { ServerConfig } from './config'
 import { sessionPlugin } from './lib/session'
+import { appCors } from './lib/cors'
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, fail } from './lib/route'
 import { uploadsDir } from './lib/uploads'
 
@@ -51,6 +52,7 @@ export async function buildApp({ config, db: givenDb, now }: AppOptions): Promis
   })
 
   await app.register(cookie)
+  await app.register(appCors)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES } })
   readBodiesSafely(app)
