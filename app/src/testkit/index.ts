@@ -116,6 +116,9 @@ export async function mountScreen(name: ScreenName, options: MountOptions = {}):
 
   const settle = async () => {
     for (let round = 0; round < 3; round++) {
+      // Pieces a screen loads on first use (a pop-up, a sheet, the sanitizer) arrive in real time,
+      // however busy the machine is.
+      await vi.dynamicImportSettled()
       for (let i = 0; i < 20; i++) await Promise.resolve()
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
       else await new Promise((resolve) => setTimeout(resolve, 0))

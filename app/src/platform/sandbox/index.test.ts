@@ -55,8 +55,6 @@ describe('the sandbox in WeChat\'s browser', () => {
   it('should show its own payment sheet outside WeChat, where there is no bridge', async () => {
     const kit = await setUp()
     const paying = createSandboxPlatform().wechatBrowserPay(order)
-    // The sheet's module loads on first use, which can take longer than a few turns of the loop.
-    await vi.waitFor(() => expect(kit.server.sent('/dev/sandboxpay/order')).toHaveLength(1))
     await kit.settle()
     expect(kit.server.last('/dev/sandboxpay/order').fields).toEqual({ channel: 'wxjsapi', statement: JSON.stringify(order) })
     document.querySelector<HTMLButtonElement>('[data-sandbox-pay="confirm"]')!.click()
