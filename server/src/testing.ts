@@ -4,7 +4,7 @@ import path from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildApp } from './app'
 import { loadConfig, type ServerConfig } from './config'
-import { hashPassword } from './lib/password'
+import { hashPasswordSync } from './lib/password'
 
 export interface TestServer {
   app: FastifyInstance
@@ -107,6 +107,6 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, ext
 export function addMember(app: FastifyInstance, account: string, password = 'abc123', extra: { phone?: string; email?: string; ass_type?: number; nickname?: string } = {}): number {
   const result = app.db
     .prepare('INSERT INTO members (ass_id, account, phone, email, password_hash, nickname, ass_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(`m-${account}`, account, extra.phone ?? null, extra.email ?? null, hashPassword(password), extra.nickname ?? account, extra.ass_type ?? 1, Date.now())
+    .run(`m-${account}`, account, extra.phone ?? null, extra.email ?? null, hashPasswordSync(password), extra.nickname ?? account, extra.ass_type ?? 1, Date.now())
   return Number(result.lastInsertRowid)
 }

@@ -34,7 +34,7 @@ export async function paidLine(server: TestServer, who: Shopper, { count = 1, by
       const o = JSON.parse(obj)
       statement = JSON.stringify({ appid: o.appId, noncestr: o.nonceStr, package: o.package, partnerid: o.partnerId, prepayid: o.prepayId, timestamp: o.timeStamp, sign: o.sign })
     }
-    const confirmed = await server.app.inject({
+    const confirmed = await who.client.inject({
       method: 'POST',
       url: '/dev/sandboxpay/confirm',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -258,7 +258,7 @@ export default async function imRoutes(app: FastifyInstance): Promise<void> {
       .get(fields.goodsId ?? '') as { goods_id: string; goods_name: string; icon: string; store_id: string; sku_price: number; sku_mprice: number } | undefined
     if (!row) return fail('商品不存在')
     return ok({
-      detailUrl: `${request.protocol}://${request.host}/detail/${row.goods_id}.html`,
+      detailUrl: `${app.config.mallUrl}/detail/${row.goods_id}.html`,
       goods_name: row.goods_name,
       // The same price the goods detail and the cart show this member.
       sku_mprice: memberPrice(row, isEnterpriseMember(db, memberId)).toFixed(2),

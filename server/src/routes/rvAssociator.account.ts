@@ -6,6 +6,7 @@ import { fail, ok, shopRoute, type ShopContext } from '../lib/route'
 import { hashPassword, verifyPassword } from '../lib/password'
 import { writeOutbox } from '../lib/outbox'
 import type { SessionRecord } from '../lib/session'
+import { throttles } from '../lib/throttle'
 import { checkPictureCode, spendPictureCode } from './verification'
 
 export const SMS_CODE_TTL_MS = 5 * 60_000
@@ -105,6 +106,17 @@ function issueSmsCode(app: FastifyInstance, phone: string, purpose: SmsPurpose):
   return { ok: true }
 }
 
+/** `useSmsCode`, held back after too many wrong codes for the phone or from the address. */
+function checkSmsCode(ctx: ShopContext, phone: string, purpose: SmsPurpose, typed: string) {
+  const app = ctx.request.server
+  const held = throttles(app).hold('smsCode', ctx.request, ctx.reply, phone)
+  if (held) return held
+  const outcome = useSmsCode(app, phone, purpose, typed)
+  if (!outcome.ok) return fail(outcome.msg)
+  throttles(app).clear('smsCode', ctx.request, phone)
+  return null
+}
+
 /** Checks a typed code; a right one is spent at once, and too many wrong ones spend it too. */
 function useSmsCode(app: FastifyInstance, phone: string, purpose: SmsPurpose, typed: string): Outcome {
   const row = app.db
@@ -146,19 +158,23 @@ function endOtherSessions(app: FastifyInstance, memberId: number, keep: SessionR
   app.db.prepare('DELETE FROM sessions WHERE member_id = ? AND id_hash != ?').run(memberId, keep?.idHash ?? '')
 }
 
-function setPassword(app: FastifyInstance, memberId: number, password: string): void {
-  app.db.prepare('UPDATE members SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hashPassword(password), app.now(), memberId)
+async function setPassword(app: FastifyInstance, memberId: number, password: string): Promise<void> {
+  const hash = await hashPassword(password)
+  app.db.prepare('UPDATE members SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hash, app.now(), memberId)
 }
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
-  shopRoute(app, '/rvAssociator/loginm', ({ fields, request, reply }) => {
+  shopRoute(app, '/rvAssociator/loginm', async ({ fields, request, reply }) => {
     const name = (fields.name ?? '').trim()
     const password = fields.password ?? ''
     if (name === '') return fail('账号/手机/邮箱不能为空！')
     if (password === '') return fail('密码不能为空！')
+    const held = throttles(app).hold('signIn', request, reply, name)
+    if (held) return held
     const member = memberByLogin(app, name)
     if (!member) return fail('该账号不存在，请先注册')
-    if (!verifyPassword(password, member.password_hash)) return fail('密码错误，请重新输入')
+    if (!(await verifyPassword(password, member.password_hash))) return fail('密码错误，请重新输入')
+    throttles(app).clear('signIn', request, name)
     app.sessions.signIn(request, reply, member.id, fields.remberme === 'true')
     const code = (fields.returnUrl ?? '') !== '' ? Code.signedInReturn : Code.signedIn
     return ok({ assId: member.ass_id, assName: displayName(member) }, '登录成功', code)
@@ -175,10 +191,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return { islogin: true, username: displayName(member), ass_type: member.ass_type, assicon: member.icon, silver: member.silver, integral: member.integral }
   })
 
-  shopRoute(app, '/rvAssociator/verification', ({ fields, request }) => {
+  shopRoute(app, '/rvAssociator/verification', ({ fields, request, reply }) => {
+    const held = throttles(app).hold('pictureCode', request, reply, request.session?.idHash ?? '')
+    if (held) return held
     const check = checkPictureCode(app, request.session, fields.VerificationCode ?? '')
     if (check === 'expired') return fail('图形验证码已失效，请重新输入！', Code.pictureCodeExpired)
     if (check === 'wrong') return fail('图形验证码不正确')
+    throttles(app).clear('pictureCode', request, request.session?.idHash ?? '')
     const mobile = (fields.mobile ?? '').trim()
     if (!MOBILE.test(mobile)) return fail('请输入有效的手机号码')
     if (memberByPhone(app, mobile)) return fail('该手机号已注册，请直接登录')
@@ -188,7 +207,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '验证码已发送，请注意查收')
   })
 
-  shopRoute(app, '/rvAssociator/reg', ({ fields }) => {
+  shopRoute(app, '/rvAssociator/reg', async (ctx) => {
+    const { fields } = ctx
     const username = fields.username ?? ''
     const mobile = (fields.mobile ?? '').trim()
     const pwd1 = fields.pwd1 ?? ''
@@ -201,14 +221,15 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const nameTaken = app.db.prepare('SELECT 1 FROM members WHERE account = ? OR phone = ? OR lower(email) = lower(?)').get(username, username, username)
     if (nameTaken) return fail('该用户名已被注册')
     if (memberByPhone(app, mobile)) return fail('该手机号已注册，请直接登录')
-    const code = useSmsCode(app, mobile, 'reg', fields.telCode ?? '')
-    if (!code.ok) return fail(code.msg)
+    const refused = checkSmsCode(ctx, mobile, 'reg', fields.telCode ?? '')
+    if (refused) return refused
+    const hash = await hashPassword(pwd1)
     app.db
       .prepare(
         `INSERT INTO members (ass_id, account, phone, password_hash, nickname, ass_type, created_at, user_type, company_name, invite_code)
          VALUES (?, ?, ?, ?, ?, 1, ?, 0, ?, ?)`,
       )
-      .run(crypto.randomBytes(16).toString('hex'), username, mobile, hashPassword(pwd1), username, app.now(), fields.company_name ?? '', (fields.invite_code ?? '').trim())
+      .run(crypto.randomBytes(16).toString('hex'), username, mobile, hash, username, app.now(), fields.company_name ?? '', (fields.invite_code ?? '').trim())
     return ok(null, '注册成功，请登录')
   })
 
@@ -220,18 +241,19 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
   })
 
-  shopRoute(app, '/rvAssociator/checkPwdVerifyCode', ({ fields, request, reply }) => {
+  shopRoute(app, '/rvAssociator/checkPwdVerifyCode', (ctx) => {
+    const { fields, request, reply } = ctx
     const phone = (fields.phone ?? '').trim()
     if (!memberByPhone(app, phone)) return fail('该手机号未注册')
-    const code = useSmsCode(app, phone, 'pwd', fields.phonecode ?? '')
-    if (!code.ok) return fail(code.msg)
+    const refused = checkSmsCode(ctx, phone, 'pwd', fields.phonecode ?? '')
+    if (refused) return refused
     const session = app.sessions.ensure(request, reply)
     session.data.pwdReset = { phone, expiresAt: app.now() + PENDING_STEP_TTL_MS } satisfies PendingReset
     app.sessions.save(session)
     return ok(null, '验证成功，请设置新密码')
   })
 
-  shopRoute(app, '/rvAssociator/findpwd', ({ fields, request }) => {
+  shopRoute(app, '/rvAssociator/findpwd', async ({ fields, request }) => {
     const session = request.session
     const pending = session?.data.pwdReset as PendingReset | undefined
     if (!session || !pending || app.now() > pending.expiresAt) return fail('验证已失效，请重新验证手机号')
@@ -240,26 +262,26 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!PASSWORD.test(password)) return fail(PASSWORD_RULE)
     const member = memberByPhone(app, pending.phone)
     if (!member) return fail('该手机号未注册')
-    setPassword(app, member.id, password)
+    await setPassword(app, member.id, password)
     delete session.data.pwdReset
     app.sessions.save(session)
     endOtherSessions(app, member.id, session)
     return ok(null, '密码重置成功，请重新登录')
   })
 
-  shopRoute(app, '/rvAssociator/checkPwd', (ctx) => {
+  shopRoute(app, '/rvAssociator/checkPwd', async (ctx) => {
     const member = signedInMember(ctx)
     if (!member) return notSignedIn(ctx)
-    return verifyPassword(ctx.fields.password ?? '', member.password_hash) ? ok(null, '原密码正确') : fail('原密码输入错误！')
+    return (await verifyPassword(ctx.fields.password ?? '', member.password_hash)) ? ok(null, '原密码正确') : fail('原密码输入错误！')
   })
 
-  shopRoute(app, '/rvAssociator/updpwd', (ctx) => {
+  shopRoute(app, '/rvAssociator/updpwd', async (ctx) => {
     const member = signedInMember(ctx)
     if (!member) return notSignedIn(ctx)
-    if (!verifyPassword(ctx.fields.oldpwd ?? '', member.password_hash)) return fail('原密码输入错误！')
+    if (!(await verifyPassword(ctx.fields.oldpwd ?? '', member.password_hash))) return fail('原密码输入错误！')
     const newpwd = ctx.fields.newpwd ?? ''
     if (!PASSWORD.test(newpwd)) return fail(PASSWORD_RULE)
-    setPassword(app, member.id, newpwd)
+    await setPassword(app, member.id, newpwd)
     endOtherSessions(app, member.id, ctx.request.session)
     return ok(null, '密码修改成功，请重新登录')
   })
@@ -295,15 +317,16 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
   })
 
-  shopRoute(app, '/rvAssociator/openbind', ({ fields, request, reply }) => {
+  shopRoute(app, '/rvAssociator/openbind', (ctx) => {
+    const { fields, request, reply } = ctx
     const session = request.session
     const pending = pendingSocial(app, session, fields.openid ?? '', fields.s ?? '')
     if (!session || !pending) return fail('三方授权已失效，请重新登录')
     const phone = (fields.phone ?? '').trim()
     const member = memberByPhone(app, phone)
     if (!member) return fail('该手机号未注册，请先注册')
-    const code = useSmsCode(app, phone, 'bind', fields.phonecode ?? '')
-    if (!code.ok) return fail(code.msg)
+    const refused = checkSmsCode(ctx, phone, 'bind', fields.phonecode ?? '')
+    if (refused) return refused
     const taken = app.db.prepare('SELECT member_id FROM member_social WHERE provider = ? AND openid = ?').get(pending.provider, pending.openid) as { member_id: number } | undefined
     if (taken && taken.member_id !== member.id) return fail('该三方账号已绑定其他会员')
     app.db.transaction(() => {
