@@ -45,6 +45,6 @@ export default defineConfig({
     timeout: 180_000,
     reuseExistingServer: false,
     // Each run builds into its own folder, so runs side by side never serve each other's half-built files.
-    env: { PORT: String(port), HOST: '127.0.0.1', RAVELO_DATA_DIR: dataDir, RAVELO_CLIENT_DIR: path.join(dataDir, 'dist'), RAVELO_DEV_TOOLS: 'true' },
+    env: { PORT: String(port), HOST: '127.0.0.1', RAVELO_DATA_DIR: dataDir, RAVELO_CLIENT_DIR: path.join(dataDir, 'dist'), RAVELO_DEV_TOOLS: 'true', RAVELO_DEV_SESSION: 'true' },
   },
 })

@@ -66,7 +66,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     // Off on an address others can reach unless set explicitly.
     devTools: env.RAVELO_DEV_TOOLS === undefined || env.RAVELO_DEV_TOOLS === '' ? isLoopback(host) : flag(env.RAVELO_DEV_TOOLS, false),
     devSession: flag(env.RAVELO_DEV_SESSION, false),
-    mallUrl: mallUrlOf(env, host, port),
+    mallUrl: mallUrlOf(overrides.env ?? env, host, port),
     trustProxy: flag(env.RAVELO_TRUST_PROXY, false),
     logRequests: flag(env.RAVELO_LOG_REQUESTS, false),
     env,
@@ -78,4 +78,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
 export function setting(config: ServerConfig, name: string, fallback: string): string {
   const value = config.env[name]
   return value === undefined || value === '' ? fallback : value
+}
+
+/** The start line that says which development helpers this server offers. */
+export function devToolsLine(config: ServerConfig): string {
+  if (!config.devTools) return 'Development helpers: off (the sandbox phone\'s SMS and mail, picture code, sandbox payment, social sign-in and the store console)'
+  const on = ["the sandbox phone's SMS and mail", 'picture code', 'sandbox payment', 'social sign-in', 'the store console (staff sign-in)']
+  if (config.devSession) on.push('/dev/session (test servers only)')
+  return `Development helpers: on — ${on.join(', ')}`
 }

@@ -32,7 +32,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, ext
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravelo-test-'))
   let offset = 0
   const now = () => Date.now() + offset
-  const config = loadConfig({}, { dataDir, clientDir: null, devTools: true, ...overrides })
+  const config = loadConfig({}, { dataDir, clientDir: null, devTools: true, devSession: true, ...overrides })
   const app = await buildApp({ config, now })
   extraRoutes?.(app)
   await app.ready()

@@ -4,7 +4,7 @@ import { Code, LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID } from '../../../contra
 import type { LoginInfo, SocialProvider } from '../../../contract/account'
 import { fail, ok, shopRoute, type ShopContext } from '../lib/route'
 import { hashPassword, verifyPassword } from '../lib/password'
-import { writeOutbox } from '../lib/outbox'
+import { senderOf, writeOutbox } from '../lib/outbox'
 import type { SessionRecord } from '../lib/session'
 import { throttles } from '../lib/throttle'
 import { checkPictureCode, spendPictureCode } from './verification'
@@ -87,7 +87,8 @@ function memberByLogin(app: FastifyInstance, name: string): MemberRow | undefine
 }
 
 /** A six-digit code for the phone, replacing any earlier one of the same purpose; written to the outbox only. */
-function issueSmsCode(app: FastifyInstance, phone: string, purpose: SmsPurpose): Outcome {
+function issueSmsCode(ctx: ShopContext, phone: string, purpose: SmsPurpose): Outcome {
+  const app = ctx.request.server
   const now = app.now()
   const last = app.db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC LIMIT 1').get(phone) as { created_at: number } | undefined
   if (last && now - last.created_at < SMS_RESEND_MS) return { ok: false, msg: '验证码发送过于频繁，请60秒后再试' }
@@ -100,7 +101,7 @@ function issueSmsCode(app: FastifyInstance, phone: string, purpose: SmsPurpose):
   })()
   writeOutbox(
     app.db,
-    { kind: 'sms', recipient: phone, subject: `${SMS_LABEL[purpose]}验证码`, body: `【Ravelo商城】您的${SMS_LABEL[purpose]}验证码是${code}，5分钟内有效，请勿告诉他人。` },
+    { kind: 'sms', recipient: phone, sender: senderOf(app, ctx.request, ctx.reply), subject: `${SMS_LABEL[purpose]}验证码`, body: `【Ravelo商城】您的${SMS_LABEL[purpose]}验证码是${code}，5分钟内有效，请勿告诉他人。` },
     (text) => app.log.info(text),
   )
   return { ok: true }
@@ -191,7 +192,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return { islogin: true, username: displayName(member), ass_type: member.ass_type, assicon: member.icon, silver: member.silver, integral: member.integral }
   })
 
-  shopRoute(app, '/rvAssociator/verification', ({ fields, request, reply }) => {
+  shopRoute(app, '/rvAssociator/verification', (ctx) => {
+    const { fields, request, reply } = ctx
     const held = throttles(app).hold('pictureCode', request, reply, request.session?.idHash ?? '')
     if (held) return held
     const check = checkPictureCode(app, request.session, fields.VerificationCode ?? '')
@@ -201,7 +203,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const mobile = (fields.mobile ?? '').trim()
     if (!MOBILE.test(mobile)) return fail('请输入有效的手机号码')
     if (memberByPhone(app, mobile)) return fail('该手机号已注册，请直接登录')
-    const sent = issueSmsCode(app, mobile, 'reg')
+    const sent = issueSmsCode(ctx, mobile, 'reg')
     if (!sent.ok) return fail(sent.msg)
     spendPictureCode(app, request.session!)
     return ok(null, '验证码已发送，请注意查收')
@@ -233,11 +235,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '注册成功，请登录')
   })
 
-  shopRoute(app, '/rvAssociator/sendPwdVerifyCode', ({ fields }) => {
+  shopRoute(app, '/rvAssociator/sendPwdVerifyCode', (ctx) => {
+    const { fields } = ctx
     const phone = (fields.phone ?? '').trim()
     if (!REGISTERED_PHONE.test(phone)) return fail('请输入有效的手机号码！')
     if (!memberByPhone(app, phone)) return fail('该手机号未注册')
-    const sent = issueSmsCode(app, phone, 'pwd')
+    const sent = issueSmsCode(ctx, phone, 'pwd')
     return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
   })
 
@@ -308,12 +311,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok({ bound: false }, '请绑定您的手机号')
   })
 
-  shopRoute(app, '/rvAssociator/sendOpenBindVerifyCode', ({ fields, request }) => {
+  shopRoute(app, '/rvAssociator/sendOpenBindVerifyCode', (ctx) => {
+    const { fields, request } = ctx
     if (!pendingSocial(app, request.session, fields.openid ?? '')) return fail('三方授权已失效，请重新登录')
     const phone = (fields.phone ?? '').trim()
     if (!REGISTERED_PHONE.test(phone)) return fail('请输入有效的手机号码！')
     if (!memberByPhone(app, phone)) return fail('该手机号未注册，请先注册')
-    const sent = issueSmsCode(app, phone, 'bind')
+    const sent = issueSmsCode(ctx, phone, 'bind')
     return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
   })
 

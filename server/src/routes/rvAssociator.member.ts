@@ -11,7 +11,7 @@ import {
   type Sex,
 } from '../../../contract/member'
 import { fail, ok, shopRoute, type ShopContext, type UploadedFile } from '../lib/route'
-import { writeOutbox } from '../lib/outbox'
+import { senderOf, writeOutbox } from '../lib/outbox'
 import { MAX_PICTURE_BYTES, savePicture } from '../lib/uploads'
 import { enterprisePage, mallAddress, markNotSignedIn, NOT_SIGNED_IN } from '../lib/memberCentre'
 
@@ -166,7 +166,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     const link = `${mallAddress(app.config)}${EMAIL_LINK_PATH}?token=${token}`
     writeOutbox(
       app.db,
-      { kind: 'email', recipient: email, subject: 'Ravelo商城邮箱验证', body: `您正在绑定Ravelo商城账号，请在24小时内点击以下链接完成验证：${link}` },
+      { kind: 'email', recipient: email, sender: senderOf(app, ctx.request, ctx.reply), subject: 'Ravelo商城邮箱验证', body: `您正在绑定Ravelo商城账号，请在24小时内点击以下链接完成验证：${link}` },
       (text) => app.log.info(text),
     )
     return ok(null, '验证邮件已发送，请登录邮箱点击链接完成绑定')
