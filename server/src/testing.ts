@@ -5,6 +5,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { buildApp } from './app'
 import { loadConfig, type ServerConfig } from './config'
 import { hashPasswordSync } from './lib/password'
+import { STAFF_PASSWORD_DEFAULT } from './seed/staff'
 
 export interface TestServer {
   app: FastifyInstance
@@ -109,4 +110,32 @@ export function addMember(app: FastifyInstance, account: string, password = 'abc
     .prepare('INSERT INTO members (ass_id, account, phone, email, password_hash, nickname, ass_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     .run(`m-${account}`, account, extra.phone ?? null, extra.email ?? null, hashPasswordSync(password), extra.nickname ?? account, extra.ass_type ?? 1, Date.now())
   return Number(result.lastInsertRowid)
+}
+
+/** A phone signed in to the store console, with the form token its pages carry. */
+export interface StaffClient extends TestClient {
+  token: string
+  /** A console form post with the token, answered as JSON. */
+  consolePost(path: string, fields?: Record<string, string>): Promise<LightMyRequestResponse>
+}
+
+/** Signs in to the store console as a staff account (the seeded `store-<key>` accounts share one password). */
+export async function signInStaff(server: TestServer, account = 'store-self', password = STAFF_PASSWORD_DEFAULT): Promise<StaffClient> {
+  const client = server.client()
+  const form = (fields: Record<string, string>) => ({ 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json', ...fields })
+  const login = await client.inject({ method: 'POST', url: '/store-console/login', headers: form({}), payload: new URLSearchParams({ account, password }).toString() })
+  if (!login.json().success) throw new Error(`no staff ${account}: ${login.body}`)
+  const page = await client.inject({ method: 'GET', url: '/store-console' })
+  const token = /<meta name="console-token" content="([^"]+)">/.exec(page.body)?.[1]
+  if (!token) throw new Error('no form token on the console page')
+  return Object.assign(client, {
+    token,
+    consolePost: (path: string, fields: Record<string, string> = {}) =>
+      client.inject({ method: 'POST', url: path, headers: form({}), payload: new URLSearchParams({ _token: token, ...fields }).toString() }),
+  })
+}
+
+/** The seeded staff account of a store. */
+export function staffAccountOfStore(server: TestServer, storeId: string): string {
+  return server.app.db.prepare('SELECT account FROM staff WHERE store_id = ? ORDER BY id LIMIT 1').pluck().get(storeId) as string
 }

@@ -1,6 +1,6 @@
 import { POINTS_PAY_CHANNEL } from '../../../contract/checkout'
 import type { AfterSalesView } from '../../../contract/aftersales'
-import type { TestClient, TestServer } from '../testing'
+import { signInStaff, staffAccountOfStore, type TestClient, type TestServer } from '../testing'
 import { orderFromCart, putInCart, skus, type Shopper } from './checkoutTesting'
 
 /** Small fixtures for the after-sales tests: paid order lines, multipart applications, the store's steps. */
@@ -96,12 +96,9 @@ export async function afterSalesView(client: TestClient, orderNum: string): Prom
 
 /** One of the store console's steps on a case, answered as JSON. */
 export async function storeStep(server: TestServer, step: 'approve' | 'reject' | 'received' | 'refund', caseId: number, fields: Record<string, string> = {}) {
-  const response = await server.app.inject({
-    method: 'POST',
-    url: `/store-console/aftersales/${step}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
-    payload: new URLSearchParams({ case: String(caseId), ...fields }).toString(),
-  })
+  const store = server.app.db.prepare('SELECT o.store_id FROM aftersales_cases c JOIN orders o ON o.id = c.order_id WHERE c.id = ?').pluck().get(caseId) as string | undefined
+  const staff = await signInStaff(server, store ? staffAccountOfStore(server, store) : undefined)
+  const response = await staff.consolePost(`/store-console/aftersales/${step}`, { case: String(caseId), ...fields })
   return response.json() as { success: boolean; msg: string }
 }
 
