@@ -248,7 +248,7 @@ function uploadAnswer(code: number, msg: string, src = ''): UploadAnswer {
 export default async function imRoutes(app: FastifyInstance): Promise<void> {
   const hub = chatHub(app)
 
-  shopRoute(app, '/rvGoods/goodsConsultation', ({ fields, db, request, memberId }) => {
+  shopRoute(app, '/rvGoods/goodsConsultation', ({ fields, db, memberId }) => {
     if (!hasTable(db, 'skus')) return fail('商品不存在')
     const row = db
       .prepare(
