@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static'
 import { openDatabase, type DB } from './db/index'
 import type { ServerConfig } from './config'
 import { sessionPlugin } from './lib/session'
+import { securityHeaders } from './lib/headers'
 import { MAX_UPLOAD_BYTES } from './lib/route'
 import { uploadsDir } from './lib/uploads'
 
@@ -43,6 +44,7 @@ export async function buildApp({ config, db: givenDb, now }: AppOptions): Promis
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 9 } })
   await app.register(sessionPlugin, { db, idleMs: config.sessionIdleMinutes * 60_000, now })
+  await app.register(securityHeaders)
 
   for (const file of fs.readdirSync(ROUTES_DIR).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
     if (file.startsWith('dev') && !config.devTools) continue

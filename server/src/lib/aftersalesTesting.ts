@@ -14,8 +14,8 @@ export interface PaidLine {
   subtotalFen: number
 }
 
-/** A PNG's first bytes: enough for the server to tell the kind. */
-export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])
+export { PNG } from './pictureTesting'
+import { PNG } from './pictureTesting'
 
 /** A line of `count` pieces, ordered through checkout and paid the way asked. */
 export async function paidLine(server: TestServer, who: Shopper, { count = 1, by = 'integral' as PaidBy, freight = false } = {}): Promise<PaidLine> {

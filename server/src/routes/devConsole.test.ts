@@ -120,7 +120,7 @@ describe('the store console acts for the staff member’s own store', () => {
     expect(stateOf(orderNum)).toBe(OrderState.paid)
   })
 
-  it.each([
+  it.each<{ name: string; fields: () => Record<string, string>; headers: Record<string, string> }>([
     { name: 'a post from another site', fields: () => ({ _token: ownStaff.token }), headers: { origin: 'http://evil.example' } },
     { name: 'a post a browser marks cross-site', fields: () => ({ _token: ownStaff.token }), headers: { 'sec-fetch-site': 'cross-site' } },
     { name: 'a referer of another site', fields: () => ({ _token: ownStaff.token }), headers: { referer: 'http://evil.example/page' } },

@@ -203,7 +203,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     }
     if (tooLarge) return fail(`图片不能超过${MAX_PICTURE_BYTES / 1024 / 1024}M`)
     if (!file) return fail('请选择图片')
-    const saved = savePicture(app.db, app.config.dataDir, file, 'avatar', memberId)
+    const saved = await savePicture(app.db, app.config.dataDir, file, 'avatar', memberId)
     if (!saved.ok) return fail(saved.msg)
     app.db.prepare('UPDATE members SET icon = ? WHERE id = ?').run(saved.url, memberId)
     return ok(saved.url, '上传成功')

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { OrderState } from '../../../contract/orders'
 import { avatarAddress } from '../pictures/paths'
-import { fail, ok, shopRoute, type UploadedFile } from '../lib/route'
-import { MAX_PICTURE_BYTES, pictureKind, savePicture } from '../lib/uploads'
+import { fail, ok, shopRoute } from '../lib/route'
+import { savePictures } from '../lib/uploads'
 import { chinaTime } from '../seed/random'
 import { NOT_SIGNED_IN, NO_ORDER, ownLine, signedInMember } from './rvOrder.orders'
 
@@ -27,10 +27,6 @@ export function maskedName(name: string): string {
   return chars.length === 1 ? `${chars[0]}**` : `${chars[0]}**${chars[chars.length - 1]}`
 }
 
-function pictureProblem(file: UploadedFile): string | null {
-  if (file.data.length > MAX_PICTURE_BYTES) return `图片不能超过${Math.round(MAX_PICTURE_BYTES / 1024 / 1024)}M`
-  return pictureKind(file.data) ? null : '只能上传图片（jpg、png、gif、webp、bmp）'
-}
 
 export default async function commentRoutes(app: FastifyInstance): Promise<void> {
   shopRoute(app, '/rvGoods/getGoodsInfoByONumber', (ctx) => {
@@ -40,7 +36,7 @@ export default async function commentRoutes(app: FastifyInstance): Promise<void>
     return line ? ok({ goods_Icon: line.icon, goods_id: line.goods_id }, '') : fail(NO_ORDER)
   })
 
-  shopRoute(app, '/rvComment/addComment', (ctx) => {
+  shopRoute(app, '/rvComment/addComment', async (ctx) => {
     const now = app.now()
     const memberId = signedInMember(ctx, now)
     if (memberId === null) return fail(NOT_SIGNED_IN)
@@ -54,24 +50,19 @@ export default async function commentRoutes(app: FastifyInstance): Promise<void>
     if (!grades) return fail('请为商品、服务和物流打分')
     const text = ctx.fields.comComment ?? ''
     if ([...text].length > MAX_TEXT) return fail(`评价内容不能超过${MAX_TEXT}字`)
-    const pictures = ctx.files.filter((f) => f.field === 'files')
+    // An empty file part is a picture box left empty.
+    const pictures = ctx.files.filter((f) => f.field === 'files' && f.data.length > 0)
     if (pictures.length > MAX_PICTURES) return fail(`最多上传${MAX_PICTURES}张图片`)
-    for (const picture of pictures) {
-      const problem = pictureProblem(picture)
-      if (problem) return fail(problem)
-    }
+    // Stored before the review is written: a picture left over by a refused review harms nobody.
+    const saved = await savePictures(ctx.db, ctx.config.dataDir, pictures, 'review', memberId)
+    if (!saved.ok) return fail(saved.msg)
+    const urls = saved.urls
 
     const member = ctx.db.prepare('SELECT account, nickname, icon FROM members WHERE id = ?').get(memberId) as { account: string; nickname: string; icon: string }
     return ctx.db.transaction(() => {
       // Taking the review mark first keeps a second request, however close, from reviewing twice.
       const taken = ctx.db.prepare('UPDATE orders SET iscomment = 0 WHERE id = ? AND iscomment = 1').run(line.id).changes
       if (taken !== 1) return fail('该订单已评价')
-      const urls: string[] = []
-      for (const picture of pictures) {
-        const saved = savePicture(ctx.db, ctx.config.dataDir, picture, 'review', memberId)
-        if (!saved.ok) throw new Error(saved.msg)
-        urls.push(saved.url)
-      }
       ctx.db
         .prepare(
           `INSERT INTO comments (goods_id, sku_id, member_id, order_num, ass_name, ass_icon, goods_grade, service_grade, logistics_grade, com_comment, com_pictures, com_date, created_at)

@@ -58,7 +58,7 @@ export default async function afterSalesRoutes(app: FastifyInstance): Promise<vo
   clocks.set(app.db, app.now)
   extendOrderInfo(afterSalesOfLine)
 
-  shopRoute(app, '/rvOrderDetail/insertServiceReturn', ({ fields, files, memberId, db, config }) => {
+  shopRoute(app, '/rvOrderDetail/insertServiceReturn', async ({ fields, files, memberId, db, config }) => {
     if (memberId === null) return signedOut()
     const now = app.now()
     const line = serviceLine(db, memberId, fields.order_number ?? '')
@@ -75,9 +75,9 @@ export default async function afterSalesRoutes(app: FastifyInstance): Promise<vo
     if ([...remark].length > MAX_REMARK) return refused(`退款说明不能超过${MAX_REMARK}字`)
     // The refund is the line's goods amount; the form shows it, the server never takes it on trust.
     if (parseAmount(fields.amount) !== line.odel_subtotal_fen) return refused('退款金额不正确')
-    const file = files.find((f) => f.field === 'files')
+    const file = files.find((f) => f.field === 'files' && f.data.length > 0)
     if (!file) return refused('请上传商品图片作为退款/货依据')
-    const picture = savePicture(db, config.dataDir, file, 'aftersales', memberId)
+    const picture = await savePicture(db, config.dataDir, file, 'aftersales', memberId)
     if (!picture.ok) return refused(picture.msg)
     openApplication(
       db,
