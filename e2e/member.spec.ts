@@ -42,7 +42,7 @@ test('a member edits the nickname, the residence and the head picture, then sign
   await expect(page.getByText('上传成功')).toBeVisible()
   const head = page.locator('[data-test="head-row"] img')
   await expect(head).toHaveAttribute('src', /^\/pic\/uploads\/[0-9a-f]+\.png$/)
-  await expect.poll(() => head.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
+  await expect.poll(() => head.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2)
   const picture = (await head.getAttribute('src')) ?? ''
 
   // The personal centre shows the new name and picture.
