@@ -5,7 +5,7 @@ import { CONSOLE_LOGIN, CONSOLE_PREFIX, endStaffSession, requireStaff, sameOrigi
 import { throttles } from '../lib/throttle'
 
 const LOGIN_STYLE = `<style>
-.login{max-width:360px;margin:24px auto;background:#fff;border-radius:8px;padding:20px 22px}
+.login{display:block;max-width:360px;margin:24px auto;background:#fff;border-radius:8px;padding:20px 22px}
 .login label{display:block;margin:0 0 12px;color:#555}.login input{display:block;box-sizing:border-box;width:100%;margin-top:4px;padding:8px 10px;border:1px solid #ddd;border-radius:4px}
 .login button{width:100%;padding:9px;background:#e93b3d;color:#fff}.login .error{margin:0 0 12px;color:#c4161c}.login small{display:block;margin-top:12px;color:#767676}
 </style>`

@@ -29,6 +29,6 @@ export function ensureStoreStaff(db: DB, env: NodeJS.ProcessEnv, now: number): v
     const storeId = storeIdOf(seed.key)
     const name = store.get(storeId) as string | undefined
     if (name === undefined || staffed.get(storeId)) continue
-    insert.run(storeId, staffAccountOf(seed.key), `${seed.service}（${name}）`, hash, now)
+    insert.run(storeId, staffAccountOf(seed.key), seed.service, hash, now)
   }
 }
