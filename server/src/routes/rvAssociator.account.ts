@@ -194,12 +194,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   shopRoute(app, '/rvAssociator/verification', (ctx) => {
     const { fields, request, reply } = ctx
-    const held = throttles(app).hold('pictureCode', request, reply, request.session?.idHash ?? '')
+    const held = throttles(app).hold('pictureCode', request, reply, request.session?.idHash ?? request.ip)
     if (held) return held
     const check = checkPictureCode(app, request.session, fields.VerificationCode ?? '')
     if (check === 'expired') return fail('图形验证码已失效，请重新输入！', Code.pictureCodeExpired)
     if (check === 'wrong') return fail('图形验证码不正确')
-    throttles(app).clear('pictureCode', request, request.session?.idHash ?? '')
+    throttles(app).clear('pictureCode', request, request.session?.idHash ?? request.ip)
     const mobile = (fields.mobile ?? '').trim()
     if (!MOBILE.test(mobile)) return fail('请输入有效的手机号码')
     if (memberByPhone(app, mobile)) return fail('该手机号已注册，请直接登录')
