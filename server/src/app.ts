@@ -10,6 +10,7 @@ import { openDatabase, type DB } from './db/index'
 import type { ServerConfig } from './config'
 import { sessionPlugin } from './lib/session'
 import { securityHeaders } from './lib/headers'
+import { appCors } from './lib/cors'
 import { MAX_UPLOAD_BYTES } from './lib/route'
 import { uploadsDir } from './lib/uploads'
 
@@ -41,6 +42,7 @@ export async function buildApp({ config, db: givenDb, now }: AppOptions): Promis
   })
 
   await app.register(cookie)
+  await app.register(appCors)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 9 } })
   await app.register(sessionPlugin, { db, idleMs: config.sessionIdleMinutes * 60_000, now })
