@@ -6,7 +6,7 @@ import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { openDatabase, type DB } from './db/index'
+import { closeDatabase, openDatabase, type DB } from './db/index'
 import type { ServerConfig } from './config'
 import { sessionPlugin } from './lib/session'
 import { securityHeaders } from './lib/headers'
@@ -38,7 +38,7 @@ export async function buildApp({ config, db: givenDb, now }: AppOptions): Promis
   // One clock for every route, so tests can move time (code lapses, sessions) with `server.tick`.
   app.decorate('now', now ?? Date.now)
   app.addHook('onClose', async () => {
-    if (!givenDb) db.close()
+    if (!givenDb) closeDatabase(db)
   })
 
   await app.register(cookie)

@@ -61,7 +61,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     host,
     port,
     dataDir: path.resolve(ROOT, env.RAVELO_DATA_DIR ?? 'data'),
-    clientDir: path.resolve(ROOT, env.RAVELO_CLIENT_DIR ?? 'dist'),
+    // Set and empty: serve the API alone, with no client to build or serve.
+    clientDir: env.RAVELO_CLIENT_DIR === '' ? null : path.resolve(ROOT, env.RAVELO_CLIENT_DIR ?? 'dist'),
     sessionIdleMinutes: int(env.RAVELO_SESSION_IDLE_MINUTES, 30),
     // Off on an address others can reach unless set explicitly.
     devTools: env.RAVELO_DEV_TOOLS === undefined || env.RAVELO_DEV_TOOLS === '' ? isLoopback(host) : flag(env.RAVELO_DEV_TOOLS, false),

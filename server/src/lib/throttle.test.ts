@@ -55,6 +55,12 @@ describe('throttled member sign-in', () => {
     expect((await signIn(phone, 'alice', 'abc123')).body).toMatchObject(HELD)
   })
 
+  it('should let many members behind one address sign in at the same moment', async () => {
+    for (let i = 0; i < 30; i++) addMember(server.app, `crowd${i}`, 'abc123')
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => signIn(server.client(), `crowd${i}`, 'abc123')))
+    expect(answers.filter((a) => a.body.success)).toHaveLength(30)
+  })
+
   it('should keep the ordinary refusals of empty fields unthrottled', async () => {
     const phone = server.client()
     for (let i = 0; i < 30; i++) expect((await signIn(phone, 'alice', '')).body.msg).toBe('密码不能为空！')

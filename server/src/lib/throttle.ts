@@ -3,10 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 /**
  * Throttling of guesses (passwords, SMS codes, picture codes), per account and per client address.
  *
- * Every attempt counts the moment it starts, so a hundred guesses sent at once are held like a
- * hundred in a row; a success clears the count. After `free` attempts within `windowMs` the next
- * ones are refused for `firstWaitMs`, and each attempt that fails after a wait doubles it, up to
- * `maxWaitMs`. Counts live in memory: a restart forgets them.
+ * An attempt counts for its account (or phone, or session) the moment it starts, so a hundred
+ * guesses sent at once are held like a hundred in a row, and for the client address once it is
+ * answered without success; a success clears both. After `free` attempts within `windowMs` the
+ * next ones are refused for `firstWaitMs`, and each attempt that fails after a wait doubles it, up
+ * to `maxWaitMs`. Counts live in memory: a restart forgets them.
  */
 
 export interface ThrottleRule {
@@ -51,27 +52,25 @@ export class AttemptCounter {
     private readonly now: () => number,
   ) {}
 
-  /** Milliseconds the attempt must wait (nothing counted), or 0 when it may go on (and is counted). */
-  begin(keys: Array<[key: string, free: number]>): number {
+  /** Milliseconds an attempt at any of the keys must still wait; 0 when none is held. */
+  waitFor(keys: string[]): number {
     const at = this.now()
     this.prune(at)
-    const live = keys.map(([key, free]) => {
-      let count = this.counts.get(key)
-      if (count && count.heldUntil <= at && at - count.since > this.rule.windowMs) count = undefined
-      return { key, free, count }
-    })
-    const wait = Math.max(0, ...live.map(({ count }) => (count ? count.heldUntil - at : 0)))
-    if (wait > 0) return wait
-    for (const { key, free, count } of live) {
-      const next = count ?? { attempts: 0, since: at, heldUntil: 0, waitMs: 0 }
-      next.attempts += 1
-      if (next.attempts >= free) {
-        next.waitMs = next.waitMs === 0 ? this.rule.firstWaitMs : Math.min(this.rule.maxWaitMs, next.waitMs * 2)
-        next.heldUntil = at + next.waitMs
-      }
-      this.counts.set(key, next)
+    return Math.max(0, ...keys.map((key) => (this.counts.get(key)?.heldUntil ?? 0) - at))
+  }
+
+  /** Counts one attempt at the key; the `free`-th within the window holds the key, each later one for twice as long. */
+  count(key: string, free: number): void {
+    const at = this.now()
+    let count = this.counts.get(key)
+    if (count && count.heldUntil <= at && at - count.since > this.rule.windowMs) count = undefined
+    const next = count ?? { attempts: 0, since: at, heldUntil: 0, waitMs: 0 }
+    next.attempts += 1
+    if (next.attempts >= free) {
+      next.waitMs = next.waitMs === 0 ? this.rule.firstWaitMs : Math.min(this.rule.maxWaitMs, next.waitMs * 2)
+      next.heldUntil = at + next.waitMs
     }
-    return 0
+    this.counts.set(key, next)
   }
 
   clear(keys: string[]): void {
@@ -92,6 +91,7 @@ function waitText(ms: number): string {
 /** The throttles of one server. */
 export class Throttles {
   private readonly counters: Record<ThrottleKind, AttemptCounter>
+  private readonly attempts = new WeakMap<FastifyRequest, { cleared: boolean }>()
 
   constructor(now: () => number) {
     this.counters = Object.fromEntries(Object.entries(THROTTLE_RULES).map(([kind, rule]) => [kind, new AttemptCounter(rule, now)])) as Record<ThrottleKind, AttemptCounter>
@@ -103,17 +103,29 @@ export class Throttles {
    */
   hold(kind: ThrottleKind, request: FastifyRequest, reply: FastifyReply, subject: string): { success: false; msg: string; obj: null; code: number } | null {
     const rule = THROTTLE_RULES[kind]
-    const wait = this.counters[kind].begin([
-      [subjectKey(subject), rule.free],
-      [addressKey(request), rule.freePerAddress],
-    ])
-    if (wait === 0) return null
-    reply.header('retry-after', String(Math.ceil(wait / 1000)))
-    return { success: false, msg: `尝试次数过多，请${waitText(wait)}后再试`, obj: null, code: THROTTLED_CODE }
+    const counter = this.counters[kind]
+    const address = addressKey(request)
+    const wait = counter.waitFor([subjectKey(subject), address])
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)))
+      return { success: false, msg: `尝试次数过多，请${waitText(wait)}后再试`, obj: null, code: THROTTLED_CODE }
+    }
+    // The subject counts the attempt as it starts, so guesses sent at once are held like guesses
+    // in a row. The address counts it once answered without success: many members behind one
+    // address may sign in at the same moment.
+    counter.count(subjectKey(subject), rule.free)
+    const attempt = { cleared: false }
+    this.attempts.set(request, attempt)
+    reply.raw.once('finish', () => {
+      if (!attempt.cleared) counter.count(address, rule.freePerAddress)
+    })
+    return null
   }
 
   /** A success: the subject's and the address's counts start again. */
   clear(kind: ThrottleKind, request: FastifyRequest, subject: string): void {
+    const attempt = this.attempts.get(request)
+    if (attempt) attempt.cleared = true
     this.counters[kind].clear([subjectKey(subject), addressKey(request)])
   }
 }
