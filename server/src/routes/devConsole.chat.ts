@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { consolePage } from '../lib/consolePage'
 import { requireStaff, type Staff } from '../lib/staffSession'
 import { storeIdOf } from '../seed/catalogue'
-import { answerContent, chatHub, hasTable, storeName } from './im'
+import { answerContent, chatHub, storeName } from '../lib/chat'
 
 /**
  * The store console's chat view: the signed-in staff's store's conversations, newest first, and one
@@ -61,8 +61,8 @@ export default async function devConsoleChatRoutes(app: FastifyInstance): Promis
          ORDER BY c.id DESC LIMIT 200`,
       )
       .all(...stores) as ConversationRow[]
-    const names = hasTable(db, 'stores') ? db.prepare('SELECT store_name FROM stores WHERE store_id = ?').pluck() : null
-    const nameOf = (storeId: string) => (storeId === '' ? '未指定店铺' : ((names?.get(storeId) as string | undefined) ?? storeId))
+    const names = db.prepare('SELECT store_name FROM stores WHERE store_id = ?').pluck()
+    const nameOf = (storeId: string) => (storeId === '' ? '未指定店铺' : ((names.get(storeId) as string | undefined) ?? storeId))
     return rows.map((row) => ({ ...row, member_name: row.nickname || row.account, store_name: nameOf(row.store_id) }))
   })
 
@@ -81,7 +81,7 @@ export default async function devConsoleChatRoutes(app: FastifyInstance): Promis
     const storeId = String(request.body?.store ?? '')
     const text = String(request.body?.text ?? '').trim()
     if (memberId == null || !db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId)) return reply.code(400).send({ success: false, msg: '没有这个会员', obj: null })
-    if (!storesOf(request.staff!).includes(storeId) || (storeId !== '' && hasTable(db, 'stores') && storeName(db, storeId) === null)) {
+    if (!storesOf(request.staff!).includes(storeId) || (storeId !== '' && storeName(db, storeId) === null)) {
       return reply.code(400).send({ success: false, msg: '没有这个店铺', obj: null })
     }
     if (text === '') return reply.code(400).send({ success: false, msg: '请输入回复内容', obj: null })

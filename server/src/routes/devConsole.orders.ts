@@ -7,7 +7,7 @@ import { openCase } from '../lib/aftersales'
 import { consolePage, esc } from '../lib/consolePage'
 import { requireStaff, tokenInput, type Staff } from '../lib/staffSession'
 import { chinaTime } from '../seed/random'
-import { settleDeadlines } from './rvOrder.orders'
+import { settleDeadlines } from '../lib/orders'
 
 /**
  * The store console's orders (development only): the signed-in staff's store's order lines, newest first, where

@@ -1,8 +1,9 @@
 import crypto from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
-import { Code, LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID } from '../../../contract/common'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Code } from '../../../contract/common'
 import type { LoginInfo, SocialProvider } from '../../../contract/account'
-import { fail, ok, shopRoute, type ShopContext } from '../lib/route'
+import { ID_NUMBER_PATTERN, PASSWORD_PATTERN as PASSWORD, PASSWORD_RULE, USERNAME_PATTERN as USERNAME, checkPhone, isRegisteredPhone } from '../../../contract/rules'
+import { fail, ok, shopRoute } from '../lib/route'
 import { hashPassword, verifyPassword } from '../lib/password'
 import { senderOf, writeOutbox } from '../lib/outbox'
 import type { SessionRecord } from '../lib/session'
@@ -17,15 +18,7 @@ export const SMS_CODE_TRIES = 5
 /** How long a verified phone (password recovery) or an authorised social account waits for its next step. */
 export const PENDING_STEP_TTL_MS = 10 * 60_000
 
-const USERNAME = /^[\u4e00-\u9fa5A-Za-z0-9_]{1,30}$/
-const PASSWORD = /^[A-Za-z0-9]{6,20}$/
-const MOBILE = /^1[3-9]\d{9}$/
-/** Recovery and binding also know the older 10-digit numbers that begin with 09. */
-const REGISTERED_PHONE = /^(1[3-9]\d{9}|09\d{8})$/
-const ID_NUMBER = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([012]\d|3[01])\d{3}[0-9X]$/
 const PROVIDERS: readonly SocialProvider[] = ['qq', 'weixin']
-
-const PASSWORD_RULE = '密码长度6-20位！可包含大小写字母、数字不可包含特殊字符！'
 
 type SmsPurpose = 'reg' | 'pwd' | 'bind'
 const SMS_LABEL: Record<SmsPurpose, string> = { reg: '注册', pwd: '找回密码', bind: '绑定账号' }
@@ -86,8 +79,11 @@ function memberByLogin(app: FastifyInstance, name: string): MemberRow | undefine
     db.prepare('SELECT * FROM members WHERE lower(email) = lower(?)').get(name)) as MemberRow | undefined
 }
 
+/** The request that asks (for a code, or to check one). */
+type Asking = { request: FastifyRequest; reply: FastifyReply }
+
 /** A six-digit code for the phone, replacing any earlier one of the same purpose; written to the outbox only. */
-function issueSmsCode(ctx: ShopContext, phone: string, purpose: SmsPurpose): Outcome {
+function issueSmsCode(ctx: Asking, phone: string, purpose: SmsPurpose): Outcome {
   const app = ctx.request.server
   const now = app.now()
   const last = app.db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC LIMIT 1').get(phone) as { created_at: number } | undefined
@@ -108,7 +104,7 @@ function issueSmsCode(ctx: ShopContext, phone: string, purpose: SmsPurpose): Out
 }
 
 /** `useSmsCode`, held back after too many wrong codes for the phone or from the address. */
-function checkSmsCode(ctx: ShopContext, phone: string, purpose: SmsPurpose, typed: string) {
+function checkSmsCode(ctx: Asking, phone: string, purpose: SmsPurpose, typed: string) {
   const app = ctx.request.server
   const held = throttles(app).hold('smsCode', ctx.request, ctx.reply, phone)
   if (held) return held
@@ -137,16 +133,6 @@ function useSmsCode(app: FastifyInstance, phone: string, purpose: SmsPurpose, ty
   return { ok: true }
 }
 
-/** A call that needs a signed-in member: the header sends the client to sign-in. */
-function notSignedIn(ctx: ShopContext) {
-  ctx.reply.header(LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID)
-  return fail('登录已失效，请重新登录')
-}
-
-function signedInMember(ctx: ShopContext): MemberRow | null {
-  return ctx.memberId == null ? null : (memberById(ctx.request.server, ctx.memberId) ?? null)
-}
-
 function pendingSocial(app: FastifyInstance, session: SessionRecord | null, openid: string, provider?: string): PendingSocial | null {
   const pending = session?.data.socialPending as PendingSocial | undefined
   if (!pending || pending.openid !== openid || app.now() > pending.expiresAt) return null
@@ -165,7 +151,7 @@ async function setPassword(app: FastifyInstance, memberId: number, password: str
 }
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
-  shopRoute(app, '/rvAssociator/loginm', async ({ fields, request, reply }) => {
+  shopRoute(app, '/rvAssociator/loginm', { member: 'none' }, async ({ fields, request, reply }) => {
     const name = (fields.name ?? '').trim()
     const password = fields.password ?? ''
     if (name === '') return fail('账号/手机/邮箱不能为空！')
@@ -181,18 +167,18 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok({ assId: member.ass_id, assName: displayName(member) }, '登录成功', code)
   })
 
-  shopRoute(app, '/rvAssociator/logout', ({ request, reply }) => {
+  shopRoute(app, '/rvAssociator/logout', { member: 'none' }, ({ request, reply }) => {
     app.sessions.signOut(request, reply)
     return ok(null, '退出成功')
   })
 
-  shopRoute(app, '/rvAssociator/logininfo', (ctx): LoginInfo => {
-    const member = signedInMember(ctx)
+  shopRoute(app, '/rvAssociator/logininfo', { member: 'optional' }, ({ memberId }): LoginInfo => {
+    const member = memberId === null ? undefined : memberById(app, memberId)
     if (!member) return { islogin: false }
     return { islogin: true, username: displayName(member), ass_type: member.ass_type, assicon: member.icon, silver: member.silver, integral: member.integral }
   })
 
-  shopRoute(app, '/rvAssociator/verification', (ctx) => {
+  shopRoute(app, '/rvAssociator/verification', { member: 'none' }, (ctx) => {
     const { fields, request, reply } = ctx
     const held = throttles(app).hold('pictureCode', request, reply, request.session?.idHash ?? request.ip)
     if (held) return held
@@ -201,7 +187,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (check === 'wrong') return fail('图形验证码不正确')
     throttles(app).clear('pictureCode', request, request.session?.idHash ?? request.ip)
     const mobile = (fields.mobile ?? '').trim()
-    if (!MOBILE.test(mobile)) return fail('请输入有效的手机号码')
+    if (!checkPhone(mobile)) return fail('请输入有效的手机号码')
     if (memberByPhone(app, mobile)) return fail('该手机号已注册，请直接登录')
     const sent = issueSmsCode(ctx, mobile, 'reg')
     if (!sent.ok) return fail(sent.msg)
@@ -209,14 +195,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '验证码已发送，请注意查收')
   })
 
-  shopRoute(app, '/rvAssociator/reg', async (ctx) => {
+  shopRoute(app, '/rvAssociator/reg', { member: 'none' }, async (ctx) => {
     const { fields } = ctx
     const username = fields.username ?? ''
     const mobile = (fields.mobile ?? '').trim()
     const pwd1 = fields.pwd1 ?? ''
     if (username === '') return fail('用户名不能为空')
     if (!USERNAME.test(username)) return fail('用户名只能由1-30位中文、英文、数字或下划线组成')
-    if (!MOBILE.test(mobile)) return fail('请输入有效的手机号码')
+    if (!checkPhone(mobile)) return fail('请输入有效的手机号码')
     if (!PASSWORD.test(pwd1)) return fail(PASSWORD_RULE)
     if (pwd1 !== (fields.pwd2 ?? '')) return fail('两次输入密码不一致')
     if ((fields.telCode ?? '').trim() === '') return fail('验证码不能为空')
@@ -235,16 +221,16 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '注册成功，请登录')
   })
 
-  shopRoute(app, '/rvAssociator/sendPwdVerifyCode', (ctx) => {
+  shopRoute(app, '/rvAssociator/sendPwdVerifyCode', { member: 'none' }, (ctx) => {
     const { fields } = ctx
     const phone = (fields.phone ?? '').trim()
-    if (!REGISTERED_PHONE.test(phone)) return fail('请输入有效的手机号码！')
+    if (!isRegisteredPhone(phone)) return fail('请输入有效的手机号码！')
     if (!memberByPhone(app, phone)) return fail('该手机号未注册')
     const sent = issueSmsCode(ctx, phone, 'pwd')
     return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
   })
 
-  shopRoute(app, '/rvAssociator/checkPwdVerifyCode', (ctx) => {
+  shopRoute(app, '/rvAssociator/checkPwdVerifyCode', { member: 'none' }, (ctx) => {
     const { fields, request, reply } = ctx
     const phone = (fields.phone ?? '').trim()
     if (!memberByPhone(app, phone)) return fail('该手机号未注册')
@@ -256,7 +242,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '验证成功，请设置新密码')
   })
 
-  shopRoute(app, '/rvAssociator/findpwd', async ({ fields, request }) => {
+  shopRoute(app, '/rvAssociator/findpwd', { member: 'none' }, async ({ fields, request }) => {
     const session = request.session
     const pending = session?.data.pwdReset as PendingReset | undefined
     if (!session || !pending || app.now() > pending.expiresAt) return fail('验证已失效，请重新验证手机号')
@@ -272,15 +258,15 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '密码重置成功，请重新登录')
   })
 
-  shopRoute(app, '/rvAssociator/checkPwd', async (ctx) => {
-    const member = signedInMember(ctx)
-    if (!member) return notSignedIn(ctx)
+  shopRoute(app, '/rvAssociator/checkPwd', { member: 'required' }, async (ctx) => {
+    const member = memberById(app, ctx.memberId)
+    if (!member) return fail('登录已失效，请重新登录')
     return (await verifyPassword(ctx.fields.password ?? '', member.password_hash)) ? ok(null, '原密码正确') : fail('原密码输入错误！')
   })
 
-  shopRoute(app, '/rvAssociator/updpwd', async (ctx) => {
-    const member = signedInMember(ctx)
-    if (!member) return notSignedIn(ctx)
+  shopRoute(app, '/rvAssociator/updpwd', { member: 'required' }, async (ctx) => {
+    const member = memberById(app, ctx.memberId)
+    if (!member) return fail('登录已失效，请重新登录')
     if (!(await verifyPassword(ctx.fields.oldpwd ?? '', member.password_hash))) return fail('原密码输入错误！')
     const newpwd = ctx.fields.newpwd ?? ''
     if (!PASSWORD.test(newpwd)) return fail(PASSWORD_RULE)
@@ -289,7 +275,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '密码修改成功，请重新登录')
   })
 
-  shopRoute(app, '/rvAssociator/openlogin', ({ fields, request, reply }) => {
+  shopRoute(app, '/rvAssociator/openlogin', { member: 'none' }, ({ fields, request, reply }) => {
     const provider = fields.s ?? ''
     const openid = fields.openid ?? ''
     if (!PROVIDERS.includes(provider as SocialProvider)) return fail('不支持的登录方式')
@@ -311,17 +297,17 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok({ bound: false }, '请绑定您的手机号')
   })
 
-  shopRoute(app, '/rvAssociator/sendOpenBindVerifyCode', (ctx) => {
+  shopRoute(app, '/rvAssociator/sendOpenBindVerifyCode', { member: 'none' }, (ctx) => {
     const { fields, request } = ctx
     if (!pendingSocial(app, request.session, fields.openid ?? '')) return fail('三方授权已失效，请重新登录')
     const phone = (fields.phone ?? '').trim()
-    if (!REGISTERED_PHONE.test(phone)) return fail('请输入有效的手机号码！')
+    if (!isRegisteredPhone(phone)) return fail('请输入有效的手机号码！')
     if (!memberByPhone(app, phone)) return fail('该手机号未注册，请先注册')
     const sent = issueSmsCode(ctx, phone, 'bind')
     return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
   })
 
-  shopRoute(app, '/rvAssociator/openbind', (ctx) => {
+  shopRoute(app, '/rvAssociator/openbind', { member: 'none' }, (ctx) => {
     const { fields, request, reply } = ctx
     const session = request.session
     const pending = pendingSocial(app, session, fields.openid ?? '', fields.s ?? '')
@@ -344,14 +330,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '绑定成功')
   })
 
-  shopRoute(app, '/rvAssociator/certificates', (ctx) => {
-    const member = signedInMember(ctx)
-    if (!member) return notSignedIn(ctx)
+  shopRoute(app, '/rvAssociator/certificates', { member: 'required' }, (ctx) => {
+    const member = memberById(app, ctx.memberId)
+    if (!member) return fail('登录已失效，请重新登录')
     const realName = (ctx.fields.realName ?? '').trim()
     const cardNumber = (ctx.fields.cardNumber ?? '').trim()
     if (realName === '') return fail('真实姓名不能为空！')
     if (cardNumber === '') return fail('证件号不能为空！')
-    if (!ID_NUMBER.test(cardNumber)) return fail('证件号格式错误！')
+    if (!ID_NUMBER_PATTERN.test(cardNumber)) return fail('证件号格式错误！')
     if (member.isauthc === 1) return fail('您已完成实名认证，无需重复提交')
     app.db.prepare('UPDATE members SET real_name = ?, id_number = ?, isauthc = 1, authc_at = ? WHERE id = ?').run(realName, cardNumber, app.now(), member.id)
     return ok(null, '实名认证成功')
