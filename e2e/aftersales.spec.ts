@@ -19,7 +19,7 @@ async function json(request: APIRequestContext, url: string, form: Record<string
 /** An SKU on sale with stock to spare, found the way the screens find goods. */
 async function anSkuInStock(request: APIRequestContext): Promise<{ skuId: string; storeId: string }> {
   const floors = await json<'/rvGoods/selectRecommendGoods'>(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
-  for (const module of floors.obj) {
+  for (const module of floors.obj ?? []) {
     for (const goods of module.obj) {
       const info = (await json(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
       if (!info) continue

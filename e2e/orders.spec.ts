@@ -16,7 +16,7 @@ async function form<P extends ShopPath>(request: APIRequestContext, path: `/shop
 /** An SKU on sale with stock to spare, found the way the screens find goods. */
 async function anSkuInStock(request: APIRequestContext): Promise<{ skuId: string; goodsId: string; goodsName: string; storeId: string }> {
   const floors = await form<'/rvGoods/selectRecommendGoods'>(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
-  for (const module of floors.obj) {
+  for (const module of floors.obj ?? []) {
     for (const goods of module.obj) {
       const info = (await form(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
       if (!info) continue

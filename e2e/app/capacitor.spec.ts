@@ -22,7 +22,7 @@ async function form(api: APIRequestContext, path: string, fields: Record<string,
 
 async function anSkuInStock(api: APIRequestContext): Promise<{ skuId: string; goodsId: string; storeId: string }> {
   const floors = await form<'/rvGoods/selectRecommendGoods'>(api, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
-  for (const module of floors.obj) {
+  for (const module of floors.obj ?? []) {
     for (const goods of module.obj) {
       const info = (await form(api, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
       if (!info) continue
