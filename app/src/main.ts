@@ -4,10 +4,34 @@ import { installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createSandboxPlatform } from '@/platform/sandbox'
 import { makeRouter } from '@/shell/navigation'
+import { adoptEarlyCalls, dropEarlyCalls, type EarlyCall } from '@/shell/request'
 import { screenComponent } from './screens'
 import '@/shell/theme.css'
 
+declare global {
+  interface Window {
+    /** The first call the screen's document started before this code ran (shell/earlyCalls.ts). */
+    __ravelo_early?: EarlyCall[]
+  }
+}
+
 // VITE_RUNTIME=browser builds for a plain mobile browser; the default runs the development sandbox.
 installPlatform(import.meta.env.VITE_RUNTIME === 'browser' ? createBrowserPlatform() : createSandboxPlatform())
+adoptEarlyCalls(window.__ravelo_early)
 const router = makeRouter(screenComponent)
-createApp(App).use(router).mount('#app')
+// An early answer belongs to the screen the document opened; any screen after it asks for itself.
+router.afterEach((_to, from) => {
+  if (from.matched.length) dropEarlyCalls()
+})
+
+// The document already shows the screen's frame, inert. Once the screen's code is in, the app
+// renders the screen in one step in its place (the frame had the same layout) and lets it act.
+const root = document.getElementById('app')!
+const app = createApp(App).use(router)
+void router
+  .isReady()
+  .catch(() => undefined)
+  .then(() => {
+    app.mount(root)
+    root.removeAttribute('inert')
+  })

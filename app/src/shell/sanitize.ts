@@ -16,6 +16,8 @@ let hooked = false
  * Links open outside the app, without access to it.
  */
 export function sanitizeHtml(html: string): string {
+  // Nothing to clean (a screen before its answer, also when the build renders it without a DOM).
+  if (html === '') return ''
   const DOMPurify = purifier ?? (purifier = createDOMPurify(window))
   if (!hooked) {
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
