@@ -137,24 +137,24 @@ describe('request layer with an early call of the document', () => {
 
   it('should hand the early answer to the screen\'s own call once, then ask the server', async () => {
     const kit = await mountScreen('balance')
-    kit.server.on('/rvGoods/loadActiveList', { success: true, msg: 'from the server', obj: {} })
-    adoptEarlyCalls([early('balance', '/rvGoods/loadActiveList', { page: '1' }, { body: { success: true, msg: 'early', obj: {} } })])
+    kit.server.on('/rvGoods/loadGoodsComment', { success: true, msg: 'from the server', obj: { list: [] } })
+    adoptEarlyCalls([early('balance', '/rvGoods/loadGoodsComment', { goods_id: 'g1', page: '1' }, { body: { success: true, msg: 'early', obj: { list: [] } } })])
     const seen: string[] = []
-    await post('/rvGoods/loadActiveList', { page: 1 }, { success: (a) => seen.push(a.msg) })
-    await post('/rvGoods/loadActiveList', { page: 1 }, { success: (a) => seen.push(a.msg) })
+    await post('/rvGoods/loadGoodsComment', { goods_id: 'g1', page: 1 }, { success: (a) => seen.push(a.msg) })
+    await post('/rvGoods/loadGoodsComment', { goods_id: 'g1', page: 1 }, { success: (a) => seen.push(a.msg) })
     expect(seen).toEqual(['early', 'from the server'])
-    expect(kit.server.paths()).toEqual(['/rvGoods/loadActiveList'])
+    expect(kit.server.paths()).toEqual(['/rvGoods/loadGoodsComment'])
   })
 
   it.each([
-    { name: 'other fields', screen: 'balance', fields: { page: 2 } },
-    { name: 'another screen', screen: 'index', fields: { page: 1 } },
+    { name: 'other fields', screen: 'balance', fields: { goods_id: 'g1', page: 2 } },
+    { name: 'another screen', screen: 'index', fields: { goods_id: 'g1', page: 1 } },
   ])('should leave the early answer alone for a call with $name', async ({ screen, fields }) => {
     const kit = await mountScreen('balance')
-    kit.server.on('/rvGoods/loadActiveList', { success: true, msg: 'from the server', obj: {} })
-    adoptEarlyCalls([early(screen, '/rvGoods/loadActiveList', { page: '1' }, { body: { success: true, msg: 'early', obj: {} } })])
+    kit.server.on('/rvGoods/loadGoodsComment', { success: true, msg: 'from the server', obj: { list: [] } })
+    adoptEarlyCalls([early(screen, '/rvGoods/loadGoodsComment', { goods_id: 'g1', page: '1' }, { body: { success: true, msg: 'early', obj: { list: [] } } })])
     let msg = ''
-    await post('/rvGoods/loadActiveList', fields, { success: (a) => (msg = a.msg) })
+    await post('/rvGoods/loadGoodsComment', fields, { success: (a) => (msg = a.msg) })
     expect(msg).toBe('from the server')
   })
 
