@@ -129,7 +129,8 @@ async function main(): Promise<void> {
     const preloads = screenChunks.map((k) => `<link rel="modulepreload" crossorigin href="/${manifest[k].file}">`)
     // The screen's CSS is inline; its files stay in the document, disabled, so that the chunk
     // loader sees them present and does not fetch them again.
-    const styles = `<style>${cssFiles.map(cssText).join('\n')}</style>`
+    // Where `inert` is not known yet (older web views), taps still go nowhere until the screen is in.
+    const styles = `<style>${cssFiles.map(cssText).join('\n')}\n#app[inert]{pointer-events:none;user-select:none}</style>`
     const links = cssFiles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}" disabled>`)
     const early = earlyCallScript(name, env.VITE_MALL_URL)
     const inline = [early, FRAME_SPACING_SCRIPT].filter((s): s is string => Boolean(s))
