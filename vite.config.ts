@@ -26,7 +26,7 @@ function screenDocuments(): Plugin {
     },
     closeBundle() {
       if (serverBuild) return
-      execFileSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./scripts/prerender.ts', import.meta.url)), outDir], { stdio: 'inherit' })
+      execFileSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./scripts/prerender.ts', import.meta.url)), outDir], { stdio: 'inherit', cwd: fileURLToPath(new URL('.', import.meta.url)) })
     },
   }
 }

@@ -5,7 +5,7 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import zlib from 'node:zlib'
 import { build, loadEnv } from 'vite'
-import { earlyCallScript, FRAME_SPACING_SCRIPT } from '../app/src/shell/earlyCalls.ts'
+import { earlyCallScript, FRAME_SPACING_SCRIPT, startScript } from '../app/src/shell/earlyCalls.ts'
 
 /**
  * Runs after the client build (the `ravelo-documents` step of vite.config.ts) on the build folder:
@@ -126,25 +126,29 @@ async function main(): Promise<void> {
     const screenKey = screenChunkKey(manifest, name) ?? Object.keys(manifest).find((k) => manifest[k].src === 'src/shell/PlaceholderScreen.vue')
     const screenChunks = screenKey ? closure(manifest, screenKey).filter((k) => !entryChunks.includes(k)) : []
     const cssFiles = [...new Set([...entryChunks, ...screenChunks].flatMap((k) => manifest[k].css ?? []))]
-    const preloads = screenChunks.map((k) => `<link rel="modulepreload" crossorigin href="/${manifest[k].file}">`)
+    const preloads = [...entryChunks.filter((k) => k !== entryKey), ...screenChunks].map((k) => `/${manifest[k].file}`)
     // The screen's CSS is inline; its files stay in the document, disabled, so that the chunk
     // loader sees them present and does not fetch them again.
     // Where `inert` is not known yet (older web views), taps still go nowhere until the screen is in.
     const styles = `<style>${cssFiles.map(cssText).join('\n')}\n#app[inert]{pointer-events:none;user-select:none}</style>`
     const links = cssFiles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}" disabled>`)
     const early = earlyCallScript(name, env.VITE_MALL_URL)
-    const inline = [early, FRAME_SPACING_SCRIPT].filter((s): s is string => Boolean(s))
+    const start = startScript(`/${manifest[entryKey].file}`, preloads)
+    const inline = [early, FRAME_SPACING_SCRIPT, start].filter((s): s is string => Boolean(s))
     for (const s of inline) scriptHashes.add(sha256(s))
 
     let html = template
       .replace(/<link rel="stylesheet"[^>]*>\s*/g, '')
+      .replace(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/, '')
+      .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
       .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(titles[name])}</title>`)
-    html = html.replace('</head>', `    ${[...preloads, styles, ...links].join('\n    ')}\n  </head>`)
+    html = html.replace('</head>', `    ${[styles, ...links].join('\n    ')}\n  </head>`)
     // Right after the head's metadata, so the call starts before anything else is fetched.
     if (early) html = html.replace(/(<meta name="viewport"[^>]*>)/, `$1\n    <script>${early}</script>`)
     const rendered = frames.get(name)
     const frame = rendered === undefined ? undefined : spaceUnderBars(rendered)
     html = html.replace('<div id="app"></div>', frame ? `<div id="app" inert>${frame}</div>\n    <script>${FRAME_SPACING_SCRIPT}</script>` : '<div id="app"></div>')
+    html = html.replace('</body>', `  <script>${start}</script>\n  </body>`)
     fs.writeFileSync(path.join(outDir, 'screens', `${name}.html`), html)
     if (name === 'index') fs.writeFileSync(path.join(outDir, 'index.html'), html)
   }

@@ -70,3 +70,19 @@ export const FRAME_SPACING_SCRIPT =
   'function h(c){for(var i=0;i<f.children.length;i++){var e=f.children[i];if(e.classList.contains(c)){var s=getComputedStyle(e);' +
   'return e.offsetHeight+(parseFloat(s.marginTop)||0)+(parseFloat(s.marginBottom)||0)}}return 0}' +
   "var m=f.querySelector('.rv-frame__main');if(m){m.style.paddingTop=h('rv-frame__header')+'px';m.style.paddingBottom=h('rv-frame__footer')+'px'}})()"
+
+/**
+ * Starts the app's code once the frame has been painted: fetching and running it earlier would only
+ * compete with the frame's own pictures, and a document that arrived with its code at once would
+ * wait for that code to paint. `preloads` are the landing screen's chunks, fetched beside the entry.
+ * A hidden tab, which paints nothing, starts after 200 ms.
+ */
+export function startScript(entry: string, preloads: readonly string[]): string {
+  return (
+    "(function(){var d=0;function go(){if(d)return;d=1;var h=document.head;" +
+    `${JSON.stringify(preloads)}.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;h.appendChild(l)});` +
+    "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
+    `s.src=${JSON.stringify(entry)};h.appendChild(s)}` +
+    'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,200)})()'
+  )
+}

@@ -102,7 +102,9 @@ function takeEarlyCall(request: WireRequest): Promise<WireResponse> | null {
   const i = earlyCalls.findIndex((c) => c.screen === screen && c.url === request.url && c.body === body)
   if (i < 0) return null
   const [call] = earlyCalls.splice(i, 1)
-  return call.response.then(readResponse)
+  // An answer off the wire arrives in a task of its own; so does this one, even when it was in
+  // before the screen asked, so that the screen's first render and the answer's are not one long task.
+  return call.response.then(readResponse).then((response) => new Promise<WireResponse>((resolve) => setTimeout(() => resolve(response), 0)))
 }
 
 let transport: Transport = fetchTransport
