@@ -13,8 +13,9 @@ import { earlyCallScript, FRAME_SPACING_SCRIPT, startScript } from '../app/src/s
  * 1. renders every screen as it looks at opening, before any answer, with Vue's server renderer
  *    (a server build of app/src/prerender.ts), into a document of its own, `screens/<name>.html`
  *    (and `index.html`, the home screen's, which also answers `/` and unknown addresses). Each
- *    document carries its screen's CSS inline, preloads its screen's chunk and starts the first
- *    call of the three screens that send one unconditionally at opening;
+ *    document carries its screen's CSS inline, starts the first call of the three screens that
+ *    send one unconditionally at opening, and once the frame is painted fetches the app's code
+ *    with the screen's chunks;
  * 2. writes `csp-hashes.json`, the sha256 of every inline script, for the Content-Security-Policy;
  * 3. writes a brotli and a gzip copy beside every text file, for a server to pick by Accept-Encoding.
  */
@@ -112,6 +113,7 @@ function spaceUnderBars(frame: string): string {
 async function main(): Promise<void> {
   const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
   const template = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')
+  if (!template.includes('<script type="module"')) throw new Error(`${outDir}/index.html is not the one the client build wrote: build again`)
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entryKey) throw new Error('the build has no entry chunk')
   const entryChunks = closure(manifest, entryKey)
@@ -127,10 +129,10 @@ async function main(): Promise<void> {
     const screenChunks = screenKey ? closure(manifest, screenKey).filter((k) => !entryChunks.includes(k)) : []
     const cssFiles = [...new Set([...entryChunks, ...screenChunks].flatMap((k) => manifest[k].css ?? []))]
     const preloads = [...entryChunks.filter((k) => k !== entryKey), ...screenChunks].map((k) => `/${manifest[k].file}`)
-    // The screen's CSS is inline; its files stay in the document, disabled, so that the chunk
-    // loader sees them present and does not fetch them again.
     // Where `inert` is not known yet (older web views), taps still go nowhere until the screen is in.
     const styles = `<style>${cssFiles.map(cssText).join('\n')}\n#app[inert]{pointer-events:none;user-select:none}</style>`
+    // The screen's CSS is inline; its files stay in the document, disabled, so that the chunk
+    // loader sees them present and does not fetch them again.
     const links = cssFiles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}" disabled>`)
     const early = earlyCallScript(name, env.VITE_MALL_URL)
     const start = startScript(`/${manifest[entryKey].file}`, preloads)

@@ -3,7 +3,7 @@ import { RECOMMEND_ACTIVITY_ID } from '@contract/home'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
 import type { ScreenName } from './registry'
 import { adoptEarlyCalls, dropEarlyCalls, type EarlyCall } from './request'
-import { earlyCallScript } from './earlyCalls'
+import { earlyCallScript, startScript } from './earlyCalls'
 
 interface Started {
   url: string
@@ -122,5 +122,37 @@ describe('the first call a document starts', () => {
     const kit = await mountScreen('index', { server: quietServer() })
     await kit.settle()
     expect(kit.address()).toBe('/login')
+  })
+})
+
+describe('the start of the app\'s code', () => {
+  // What the script adds to the head, kept out of the test DOM, which would try to load it.
+  let added: Element[] = []
+  const started = () => ({
+    preloads: added.filter((el) => el.tagName === 'LINK' && el.getAttribute('rel') === 'modulepreload').map((l) => l.getAttribute('href')),
+    entries: added.filter((el) => el.tagName === 'SCRIPT' && el.getAttribute('type') === 'module').map((el) => el.getAttribute('src')),
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+    added = []
+  })
+
+  it.each([
+    { name: 'once the frame is painted', paints: true, wait: 0 },
+    { name: 'after 200 ms in a tab that paints nothing', paints: false, wait: 200 },
+  ])('should fetch the entry and the screen\'s chunks once, $name', async ({ paints, wait }) => {
+    vi.useFakeTimers()
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => (added.push(el as unknown as Element), el))
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    new Function(startScript('/assets/index-1.js', ['/assets/index-2.js', '/assets/search-3.js']))()
+    expect(started().entries).toEqual([])
+    if (paints) for (const frame of frames) frame(0)
+    await vi.advanceTimersByTimeAsync(wait)
+    expect(started()).toEqual({ preloads: ['/assets/index-2.js', '/assets/search-3.js'], entries: ['/assets/index-1.js'] })
+    for (const frame of frames) frame(0)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(started().entries).toHaveLength(1)
   })
 })
