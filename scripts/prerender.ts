@@ -134,7 +134,7 @@ async function main(): Promise<void> {
     // The screen's CSS is inline; its files stay in the document, disabled, so that the chunk
     // loader sees them present and does not fetch them again.
     const links = cssFiles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}" disabled>`)
-    const early = earlyCallScript(name, env.VITE_MALL_URL)
+    const early = earlyCallScript(name, env.VITE_MALL_URL, env.VITE_PIC_URL)
     const start = startScript(`/${manifest[entryKey].file}`, preloads)
     const inline = [early, FRAME_SPACING_SCRIPT, start].filter((s): s is string => Boolean(s))
     for (const s of inline) scriptHashes.add(sha256(s))

@@ -30,6 +30,7 @@ function runDocumentScript(screen: ScreenName, query: string, reply: { body?: un
 }
 
 afterEach(() => {
+  for (const el of document.head.querySelectorAll('link[rel="preload"]')) el.remove()
   dropEarlyCalls()
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
@@ -122,6 +123,29 @@ describe('the first call a document starts', () => {
     const kit = await mountScreen('index', { server: quietServer() })
     await kit.settle()
     expect(kit.address()).toBe('/login')
+  })
+})
+
+describe('the pictures of an early answer', () => {
+  const preloaded = () => [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'))
+
+  it.each([
+    { screen: 'goodsMobileDetail' as const, query: 'goods_id=g1', answer: { success: true, msg: '', obj: { ...goods, goods_picture: 'a.png;b.png;' } }, shown: '.goods-carousel__picture' },
+    { screen: 'search' as const, query: 'keyword=tea', answer: { data: [searchRow, { ...searchRow, goods_id: 'g8', icon: '/pic/b.png' }, { ...searchRow, goods_id: 'g7', icon: '/pic/c.png' }], count: 3 }, shown: '.goods-card__picture img' },
+  ])('should fetch the first pictures $screen shows once its early answer is in, at the addresses the screen shows', async ({ screen, query, answer, shown }) => {
+    runDocumentScript(screen, query, { body: answer })
+    await vi.waitFor(() => expect(preloaded().length).toBeGreaterThan(0))
+    const kit = await mountScreen(screen, { query, server: quietServer() })
+    const shownPictures = kit.wrapper.findAll(shown).map((img) => new URL(img.attributes('src')!, location.href).href)
+    const expected = screen === 'search' ? 2 : 1
+    expect(preloaded()).toHaveLength(expected)
+    for (const href of preloaded()) expect(shownPictures).toContain(new URL(href!, location.href).href)
+  })
+
+  it('should fetch no picture for a refused goods answer', async () => {
+    runDocumentScript('goodsMobileDetail', 'goods_id=g1', { body: { success: false, msg: '', obj: null } })
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(preloaded()).toEqual([])
   })
 })
 

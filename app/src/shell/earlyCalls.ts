@@ -19,16 +19,30 @@ interface EarlyCallPlan {
   mode: 'single' | 'double'
   /** A JavaScript condition under which the screen's first call is another one. */
   skipIf?: string
+  /**
+   * JavaScript that sets `w`, the addresses of the pictures the first screen shows first, from the
+   * answer `a` and the picture server's base `P`: they are fetched as soon as the answer is in,
+   * while the code is still on its way.
+   */
+  pictures?: string
 }
 
 const PLANS: Record<string, EarlyCallPlan> = {
   // Inside WeChat's browser the home screen asks for the share parameters first.
   index: { path: `/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`, fields: 'f=[]', mode: 'single', skipIf: '/micromessenger/i.test(navigator.userAgent)' },
-  goodsMobileDetail: { path: '/rvGoods/loadAppGoodsInfo', fields: "f=[['goods_id',v('goods_id')]]", mode: 'single' },
+  goodsMobileDetail: {
+    path: '/rvGoods/loadAppGoodsInfo',
+    fields: "f=[['goods_id',v('goods_id')]]",
+    mode: 'single',
+    // The carousel's first picture: pic_url/store id/first name of `goods_picture`.
+    pictures: "var o=a&&a.success&&a.obj,n=o?String(o.goods_picture||'').split(';'):[];w=n.length>1&&n[0]?[P+'/'+(o.store_id==null?'':o.store_id)+'/'+n[0]]:[]",
+  },
   search: {
     path: '/rvGoods/searchGoods',
     fields: `f=[['keyword',v('keyword')],['classId',v('classId')],['sort',''],['min',''],['max',''],['page','1'],['limit','${SEARCH_PAGE_SIZE}'],['sale',''],['comment','']]`,
     mode: 'double',
+    // The first card of each of the wall's two columns.
+    pictures: "w=(a&&Array.isArray(a.data)?a.data.slice(0,2):[]).map(function(r){return r&&r.icon}).filter(function(x){return typeof x==='string'&&x})",
   },
 }
 
@@ -40,13 +54,20 @@ const READER =
   "if(e>=0){r=p.slice(e+1);var x=r.indexOf('=');if(x>=0)r=r.slice(0,x)}m[n]=d(r)});return m}"
 
 /**
- * The script that starts `screen`'s first call, or null for a screen without one. `mallUrl` is the
- * build's VITE_MALL_URL; unset, the shop server is on the page's own origin.
+ * The script that starts `screen`'s first call, or null for a screen without one. `mallUrl` and
+ * `picUrl` are the build's VITE_MALL_URL and VITE_PIC_URL; unset, the shop server and the picture
+ * server are on the page's own origin (settings.ts).
  */
-export function earlyCallScript(screen: string, mallUrl?: string): string | null {
+export function earlyCallScript(screen: string, mallUrl?: string, picUrl?: string): string | null {
   const plan = PLANS[screen]
   if (!plan) return null
-  const base = mallUrl ? JSON.stringify(mallUrl.replace(/\/+$/, '') + '/shop') : "location.origin+'/shop'"
+  const mall = mallUrl ? JSON.stringify(mallUrl.replace(/\/+$/, '')) : 'location.origin'
+  const base = `${mall}+'/shop'`
+  const pics = picUrl ? JSON.stringify(picUrl.replace(/\/+$/, '')) : `${mall}+'/pic'`
+  const preload = plan.pictures
+    ? `r.then(function(x){return x.clone().json()}).then(function(a){var P=${pics},w;${plan.pictures};` +
+      "w.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;document.head.appendChild(l)})}).catch(function(){});"
+    : ''
   const read = plan.mode === 'single' ? 'rd(q,decodeURIComponent)' : 'rd(decodeURIComponent(q),unescape)'
   return (
     '(function(){try{' +
@@ -55,8 +76,9 @@ export function earlyCallScript(screen: string, mallUrl?: string): string | null
     "function v(n){return Object.prototype.hasOwnProperty.call(m,n)?m[n]:''}" +
     `${plan.fields};var p=new URLSearchParams();f.forEach(function(a){p.append(a[0],a[1])});` +
     `var u=${base}+${JSON.stringify(plan.path)},o={method:'POST',body:p,credentials:'include'};` +
-    'if(window.AbortSignal&&AbortSignal.timeout)o.signal=AbortSignal.timeout(30000);' +
-    `window.__ravelo_early=[{screen:${JSON.stringify(screen)},url:u,body:p.toString(),response:fetch(u,o)}]` +
+    'if(window.AbortSignal&&AbortSignal.timeout)o.signal=AbortSignal.timeout(30000);var r=fetch(u,o);' +
+    preload +
+    `window.__ravelo_early=[{screen:${JSON.stringify(screen)},url:u,body:p.toString(),response:r}]` +
     '}catch(e){}})()'
   )
 }
