@@ -5,7 +5,7 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import zlib from 'node:zlib'
 import { build, loadEnv } from 'vite'
-import { earlyCallScript, FRAME_SPACING_SCRIPT, startScript } from '../app/src/shell/earlyCalls.ts'
+import { earlyCallScript, FRAME_SPACING_SCRIPT, preloadList, startScript } from '../app/src/shell/earlyCalls.ts'
 
 /**
  * Runs after the client build (the `ravelo-documents` step of vite.config.ts) on the build folder:
@@ -135,7 +135,7 @@ async function main(): Promise<void> {
     // loader sees them present and does not fetch them again.
     const links = cssFiles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}" disabled>`)
     const early = earlyCallScript(name, env.VITE_MALL_URL, env.VITE_PIC_URL)
-    const start = startScript(`/${manifest[entryKey].file}`, preloads)
+    const start = startScript(`/${manifest[entryKey].file}`)
     const inline = [early, FRAME_SPACING_SCRIPT, start].filter((s): s is string => Boolean(s))
     for (const s of inline) scriptHashes.add(sha256(s))
 
@@ -150,7 +150,7 @@ async function main(): Promise<void> {
     const rendered = frames.get(name)
     const frame = rendered === undefined ? undefined : spaceUnderBars(rendered)
     html = html.replace('<div id="app"></div>', frame ? `<div id="app" inert>${frame}</div>\n    <script>${FRAME_SPACING_SCRIPT}</script>` : '<div id="app"></div>')
-    html = html.replace('</body>', `  <script>${start}</script>\n  </body>`)
+    html = html.replace('</body>', `  ${preloadList(preloads)}\n    <script>${start}</script>\n  </body>`)
     fs.writeFileSync(path.join(outDir, 'screens', `${name}.html`), html)
     if (name === 'index') fs.writeFileSync(path.join(outDir, 'index.html'), html)
   }

@@ -3,7 +3,7 @@ import { RECOMMEND_ACTIVITY_ID } from '@contract/home'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
 import type { ScreenName } from './registry'
 import { adoptEarlyCalls, dropEarlyCalls, type EarlyCall } from './request'
-import { earlyCallScript, startScript } from './earlyCalls'
+import { earlyCallScript, preloadList, startScript } from './earlyCalls'
 
 interface Started {
   url: string
@@ -170,7 +170,8 @@ describe('the start of the app\'s code', () => {
     vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => (added.push(el as unknown as Element), el))
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
-    new Function(startScript('/assets/index-1.js', ['/assets/index-2.js', '/assets/search-3.js']))()
+    document.body.insertAdjacentHTML('beforeend', preloadList(['/assets/index-2.js', '/assets/search-3.js']))
+    new Function(startScript('/assets/index-1.js'))()
     expect(started().entries).toEqual([])
     if (paints) for (const frame of frames) frame(0)
     await vi.advanceTimersByTimeAsync(wait)

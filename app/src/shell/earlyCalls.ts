@@ -93,18 +93,28 @@ export const FRAME_SPACING_SCRIPT =
   'return e.offsetHeight+(parseFloat(s.marginTop)||0)+(parseFloat(s.marginBottom)||0)}}return 0}' +
   "var m=f.querySelector('.rv-frame__main');if(m){m.style.paddingTop=h('rv-frame__header')+'px';m.style.paddingBottom=h('rv-frame__footer')+'px'}})()"
 
+/** The id of the data block that lists the landing screen's chunks (the same script serves every document). */
+export const PRELOADS_ID = 'rv-preloads'
+
 /**
  * Starts the app's code once the frame has been painted: fetching and running it earlier would only
  * compete with the frame's own pictures, and a document that arrived with its code at once would
- * wait for that code to paint. `preloads` are the landing screen's chunks, fetched beside the entry.
- * A hidden tab, which paints nothing, starts after 200 ms.
+ * wait for that code to paint. The landing screen's chunks, listed in the document's data block,
+ * are fetched beside the entry. A hidden tab, which paints nothing, starts after 200 ms.
  */
-export function startScript(entry: string, preloads: readonly string[]): string {
+export function startScript(entry: string): string {
   return (
-    "(function(){var d=0;function go(){if(d)return;d=1;var h=document.head;" +
-    `${JSON.stringify(preloads)}.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;h.appendChild(l)});` +
+    "(function(){var d=0;function go(){if(d)return;d=1;var h=document.head,b=document.getElementById('" +
+    PRELOADS_ID +
+    "'),u=[];try{u=JSON.parse(b?b.textContent:'[]')}catch(e){}" +
+    "u.forEach(function(x){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=x;h.appendChild(l)});" +
     "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
     `s.src=${JSON.stringify(entry)};h.appendChild(s)}` +
     'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,200)})()'
   )
+}
+
+/** The data block of a document that lists its landing screen's chunks for `startScript`. */
+export function preloadList(files: readonly string[]): string {
+  return `<script type="application/json" id="${PRELOADS_ID}">${JSON.stringify(files).replace(/</g, '\\u003c')}</script>`
 }
