@@ -8,6 +8,7 @@ import { buildApp } from '../server/src/app'
 import { ensureClientBuilt } from '../server/src/build'
 import { loadConfig } from '../server/src/config'
 import { goodsIdOf } from '../server/src/seed/catalogue'
+// @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/chromium.mjs'
 
 /**

@@ -1,8 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
-import { createBrowserPlatform } from '@/platform/browser'
-import { createSandboxPlatform } from '@/platform/sandbox'
+import { startOnRuntime } from '@/platform/runtime'
 import { makeRouter } from '@/shell/navigation'
 import { adoptEarlyCalls, dropEarlyCalls, type EarlyCall } from '@/shell/request'
 import { screenComponent } from './screens'
@@ -15,23 +14,25 @@ declare global {
   }
 }
 
-// VITE_RUNTIME=browser builds for a plain mobile browser; the default runs the development sandbox.
-installPlatform(import.meta.env.VITE_RUNTIME === 'browser' ? createBrowserPlatform() : createSandboxPlatform())
 adoptEarlyCalls(window.__ravelo_early)
-const router = makeRouter(screenComponent)
-// An early answer belongs to the screen the document opened; any screen after it asks for itself.
-router.afterEach((_to, from) => {
-  if (from.matched.length) dropEarlyCalls()
-})
 
-// The document already shows the screen's frame, inert. Once the screen's code is in, the app
-// renders the screen in one step in its place (the frame had the same layout) and lets it act.
-const root = document.getElementById('app')!
-const app = createApp(App).use(router)
-void router
-  .isReady()
-  .catch(() => undefined)
-  .then(() => {
-    app.mount(root)
-    root.removeAttribute('inert')
+startOnRuntime((native) => {
+  installPlatform(native)
+  const router = makeRouter(screenComponent)
+  // An early answer belongs to the screen the document opened; any screen after it asks for itself.
+  router.afterEach((_to, from) => {
+    if (from.matched.length) dropEarlyCalls()
   })
+
+  // The document already shows the screen's frame, inert. Once the screen's code is in, the app
+  // renders the screen in one step in its place (the frame had the same layout) and lets it act.
+  const root = document.getElementById('app')!
+  const app = createApp(App).use(router)
+  void router
+    .isReady()
+    .catch(() => undefined)
+    .then(() => {
+      app.mount(root)
+      root.removeAttribute('inert')
+    })
+})

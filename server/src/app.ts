@@ -8,9 +8,10 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import { openDatabase, type DB } from './db/index'
+import { closeDatabase, openDatabase, type DB } from './db/index'
 import type { ServerConfig } from './config'
 import { sessionPlugin } from './lib/session'
+import { appCors } from './lib/cors'
 import { MAX_UPLOAD_BYTES } from './lib/route'
 import { uploadsDir } from './lib/uploads'
 import { serveClient } from './lib/client'
@@ -36,7 +37,7 @@ export async function buildApp({ config, db: givenDb, now }: AppOptions): Promis
   // One clock for every route, so tests can move time (code lapses, sessions) with `server.tick`.
   app.decorate('now', now ?? Date.now)
   app.addHook('onClose', async () => {
-    if (!givenDb) db.close()
+    if (!givenDb) closeDatabase(db)
   })
 
   // Answers (JSON, SVG pictures) above 1 KiB go out compressed; the client's files carry their
@@ -48,6 +49,7 @@ export async function buildApp({ config, db: givenDb, now }: AppOptions): Promis
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   })
   await app.register(cookie)
+  await app.register(appCors)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 9 } })
   await app.register(sessionPlugin, { db, idleMs: config.sessionIdleMinutes * 60_000, now })

@@ -34,7 +34,7 @@ afterEach(async () => {
 /** Opens the chat socket as a phone with `cookie`; resolves once open, or with the refusal's status. */
 function connect(memberId: string, cookie: string): Promise<{ ws: WebSocket; frames: ChatMessage[]; status?: number }> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`ws://${base}/im/ws/${encodeURIComponent(memberId)}`, { headers: cookie ? { cookie } : {} })
+    const ws = new WebSocket(`ws://${base}/im/CHAT/${encodeURIComponent(memberId)}`, { headers: cookie ? { cookie } : {} })
     sockets.push(ws)
     const frames: ChatMessage[] = []
     ws.on('message', (data) => frames.push(JSON.parse(data.toString()) as ChatMessage))

@@ -9,7 +9,7 @@ import { MAX_PICTURE_BYTES, savePicture } from '../lib/uploads'
 import { isEnterpriseMember, memberPrice } from '../lib/settlement'
 
 /**
- * The development chat server: the socket at `/im/ws/<member id>`, the offline, history and upload
+ * The development chat server: the socket at `/im/CHAT/<member id>`, the offline, history and upload
  * paths under `/im/`, and the two shop-server lookups the chat screen starts with. The chat server
  * acts only for the member the shop session signed in: a member id in an address or a field is
  * checked against it, never taken on trust.
@@ -328,7 +328,8 @@ export default async function imRoutes(app: FastifyInstance): Promise<void> {
   const heartbeat = setInterval(() => hub.heartbeat(), HEARTBEAT_MS)
   heartbeat.unref()
 
-  app.addHook('onClose', async () => {
+  // Before the server closes: it waits for every connection, and an open socket would hold it.
+  app.addHook('preClose', async () => {
     clearInterval(heartbeat)
     app.server.off('upgrade', onUpgrade)
     hub.closeAll()
