@@ -30,9 +30,16 @@ test('the document, its code and the answers arrive compressed, and the first ca
   page.on('request', (request) => {
     if (request.url().includes('/rvGoods/searchGoods')) searches.push(request.postData() ?? '')
   })
+  const refused: string[] = []
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
+  })
   await page.goto('/search?keyword=%E8%8C%B6')
   await expect(page.locator('.goods-card').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
+  // The document's own script sent the call (the page's policy lets its inline scripts run).
+  expect(await page.evaluate(() => Array.isArray((window as Window & { __ravelo_early?: unknown[] }).__ravelo_early))).toBe(true)
+  expect(refused).toEqual([])
   expect(searches).toHaveLength(1)
   expect(searches[0]).toContain('page=1')
   expect([...compressed].sort()).toEqual(['document', 'json', 'script', 'svg'])
