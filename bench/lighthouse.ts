@@ -41,6 +41,13 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+/** Run in the page: its rendered HTML without scripts or script preloads, and nothing left inert. */
+const STATIC_COPY = `(() => {
+  for (const el of document.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"], link[rel="preload"][as="fetch"]')) el.remove()
+  for (const el of document.querySelectorAll('[inert]')) el.removeAttribute('inert')
+  return '<!doctype html>\\n' + document.documentElement.outerHTML
+})()`
+
 /** The first screen as a browser shows it once its answers and pictures are in, without scripts. */
 async function staticCopy(port: number, address: string, origin: string): Promise<string> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
@@ -50,11 +57,7 @@ async function staticCopy(port: number, address: string, origin: string): Promis
     await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true })
     await page.goto(origin + address, { waitUntil: 'networkidle0' })
     await new Promise((resolve) => setTimeout(resolve, 1500))
-    return await page.evaluate(() => {
-      for (const el of document.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"], link[rel="preload"][as="fetch"]')) el.remove()
-      for (const el of document.querySelectorAll('[inert]')) el.removeAttribute('inert')
-      return '<!doctype html>\n' + document.documentElement.outerHTML
-    })
+    return (await page.evaluate(STATIC_COPY)) as string
   } finally {
     await page.close()
     browser.disconnect()

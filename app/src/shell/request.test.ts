@@ -200,7 +200,7 @@ describe('request layer with an early call of the document', () => {
 
   it('should ask the server again once the early calls are dropped', async () => {
     const kit = await mountScreen('balance')
-    kit.server.on('/rvGoods/loadActiveList', { success: true, msg: 'from the server', obj: {} })
+    kit.server.on('/rvGoods/loadActiveList', { success: true, msg: 'from the server', obj: { calc: [], seckill: [], groupBooking: [] } })
     adoptEarlyCalls([early('balance', '/rvGoods/loadActiveList', {}, { body: { success: true, msg: 'early', obj: {} } })])
     dropEarlyCalls()
     let msg = ''
