@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Request } from '@playwright/test'
 import type { AnswerOf, ShopPath } from '../../contract/index'
 import { NativeDouble } from './nativeDouble'
+import { consoleToken } from '../staff'
 
 /**
  * The native app on its JavaScript side: the client built for Capacitor, served on its own origin
@@ -19,14 +20,14 @@ async function form(api: APIRequestContext, path: string, fields: Record<string,
   return response.json()
 }
 
-async function anSkuInStock(api: APIRequestContext): Promise<{ skuId: string; goodsId: string }> {
+async function anSkuInStock(api: APIRequestContext): Promise<{ skuId: string; goodsId: string; storeId: string }> {
   const floors = await form<'/rvGoods/selectRecommendGoods'>(api, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
   for (const module of floors.obj) {
     for (const goods of module.obj) {
       const info = (await form(api, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
       if (!info) continue
       const sku = ((info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>).find((s) => s.sku_stock >= 5)
-      if (sku) return { skuId: sku.sku_id, goodsId: goods.goods_id }
+      if (sku) return { skuId: sku.sku_id, goodsId: goods.goods_id, storeId: info.store_id }
     }
   }
   throw new Error('the seed has no goods in stock')
@@ -45,11 +46,12 @@ async function unpaidOrder(api: APIRequestContext, skuId: string): Promise<strin
 }
 
 /** An order paid with the development payment provider, shipped by the store and received. */
-async function receivedOrder(api: APIRequestContext, skuId: string): Promise<string> {
+async function receivedOrder(api: APIRequestContext, skuId: string, storeId: string): Promise<string> {
   const orderno = await unpaidOrder(api, skuId)
   const statement = (await form(api, '/shop/rvOrder/appPay', { orderno, paychanel: 'alipay' })).obj as string
   expect((await form<{ success: boolean }>(api, '/dev/sandboxpay/confirm', { channel: 'alipay', statement })).success).toBe(true)
-  expect((await form<{ success: boolean }>(api, '/store-console/orders/ship', { order_num: orderno, com: '中通快递', nu: '773012345679', context: '已揽收' })).success).toBe(true)
+  const token = await consoleToken(api, storeId)
+  expect((await form<{ success: boolean }>(api, '/store-console/orders/ship', { _token: token, order_num: orderno, com: '中通快递', nu: '773012345679', context: '已揽收' })).success).toBe(true)
   expect((await form(api, '/shop/rvOrder/confirmReceipt', { orderno })).success).toBe(true)
   return orderno
 }
@@ -62,9 +64,9 @@ function filesSent(request: Request): number {
 test('the app signs in, shares, pays with a channel that is not ready, chooses pictures, reports a lost network and quits on a double back press', async ({ page, playwright }) => {
   const api = await playwright.request.newContext({ baseURL: SERVER })
   expect((await api.post('/dev/session', { form: { account: 'demo' } })).ok()).toBe(true)
-  const { skuId, goodsId } = await anSkuInStock(api)
+  const { skuId, goodsId, storeId } = await anSkuInStock(api)
   const toPay = await unpaidOrder(api, skuId)
-  const toReview = await receivedOrder(api, skuId)
+  const toReview = await receivedOrder(api, skuId, storeId)
   await api.dispose()
 
   const native = new NativeDouble(page)
