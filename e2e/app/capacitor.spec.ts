@@ -99,9 +99,11 @@ test('the app signs in, shares, pays with a channel that is not ready, chooses p
   await expect(page).toHaveURL(/\/waitcomment$/)
 
   // The network goes and comes back: one alert, for the loss.
+  // Earlier documents registered listeners too: wait for this document's own.
+  const listenersBefore = native.of('Network', 'addListener').length
   await page.goto('/index')
   await expect(page.locator('#app')).not.toBeEmpty()
-  await expect.poll(() => native.of('Network', 'addListener').length).toBeGreaterThan(0)
+  await expect.poll(() => native.of('Network', 'addListener').length).toBeGreaterThan(listenersBefore)
   const alertsBefore = native.alerts().length
   await native.emit('networkStatusChange', { connected: false, connectionType: 'none' })
   await expect.poll(() => native.alerts().slice(alertsBefore)).toEqual(['网络已中断，请查看您的设备连接'])
