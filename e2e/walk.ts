@@ -1,0 +1,125 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+
+/**
+ * Walking the mall's screens as a member would find them: who is signed in, the records that make
+ * a screen show what it is for (an address, a cart line, an unpaid order), and the screens to open.
+ * Shared by the accessibility and width journeys and the screenshot script.
+ */
+
+const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
+
+export type Member = 'none' | 'demo' | 'qiye'
+
+export interface Stop {
+  /** The screen's address, as `/<name>?<query>`. */
+  path: string
+  /** Key-value store entries the screen reads. */
+  store?: Record<string, string>
+}
+
+export interface Facts {
+  goodsId: string
+  storeId: string
+  skuId: string
+  orderNum: string
+}
+
+async function form<T = any>(request: APIRequestContext, path: string, fields: Record<string, string> = {}): Promise<T> {
+  const response = await request.post(path, { form: fields })
+  if (!response.ok()) throw new Error(`${path} answered ${response.status()}`)
+  return (await response.json()) as T
+}
+
+/** Signs the page in through the development session helper and stores the member's id as sign-in does. */
+export async function signIn(page: Page, account: Exclude<Member, 'none'>): Promise<string> {
+  const { obj } = await form<{ obj: { assId: string } }>(page.request, '/dev/session', { account })
+  await page.goto('/index')
+  await page.evaluate((id) => localStorage.setItem('userId', id), obj.assId)
+  return obj.assId
+}
+
+/** Goods in stock with its store, one cart line, one address and one unpaid order for the signed-in member. */
+export async function prepare(request: APIRequestContext): Promise<Facts> {
+  const floors = await form(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
+  for (const module of floors.obj) {
+    for (const goods of module.obj) {
+      const info = (await form(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
+      const skus = (info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>
+      const sku = skus.find((s) => s.sku_stock >= 5)
+      if (!sku) continue
+      const address = { recId: '', recName: '王小明', recRegion: '330000,330100,330106', recZipcode: '', recPhone: '13800138000', recAddress: '文三路 90 号', changeflag: '1', recIsmaster: '1' }
+      const saved = await form(request, '/shop/rvReceivingaddress/add', address)
+      await form(request, '/shop/rvGoods/addCart', { skuid: sku.sku_id, count: '1' })
+      const goodsIdKey = `${sku.sku_id},`
+      const totals = await form(request, '/shop/rvGoods/calcTotalPrice', { skuid: goodsIdKey })
+      const amount = String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
+      const order = await form(request, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj.rec_id), invid: '', goodsId: goodsIdKey, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
+      await form(request, '/shop/rvGoods/addCart', { skuid: sku.sku_id, count: '1' })
+      return { goodsId: goods.goods_id, storeId: info.store_id, skuId: sku.sku_id, orderNum: String(order.obj) }
+    }
+  }
+  throw new Error('the seed has no goods in stock')
+}
+
+/** The screens anyone can open, signed in or not. */
+export function publicStops(facts: Pick<Facts, 'goodsId' | 'storeId'>): Stop[] {
+  return [
+    { path: '/index' },
+    { path: '/assort' },
+    { path: '/search?keyword=' },
+    { path: '/search_global' },
+    { path: `/viewShop?id=${facts.storeId}` },
+    { path: '/group_buying' },
+    { path: '/spike_goods' },
+    { path: `/goodsMobileDetail?goods_id=${facts.goodsId}` },
+    { path: '/login' },
+    { path: '/register' },
+    { path: '/forgot' },
+  ]
+}
+
+/** The screens of a signed-in member, with the hand-off keys their callers write. */
+export function memberStops(facts: Facts): Stop[] {
+  const checkout = { goodsId: `${facts.skuId},`, type: 'normal' }
+  const order = { orderNum: facts.orderNum }
+  return [
+    { path: '/tradecar' },
+    { path: '/buy', store: checkout },
+    { path: '/buyaddress', store: { paychooselogistics: 'true' } },
+    { path: '/buyinvoice', store: { paychooseinvoice: 'true' } },
+    { path: '/pay', store: { orderno: facts.orderNum } },
+    { path: '/mycollect' },
+    { path: '/order' },
+    { path: '/waitpay' },
+    { path: '/waitdeliver' },
+    { path: '/orderdetail?way=1', store: order },
+    { path: '/self' },
+    { path: '/datum' },
+    { path: '/namechange' },
+    { path: '/addressChange' },
+    { path: '/emailChange' },
+    { path: '/address' },
+    { path: '/go-address' },
+    { path: '/invoice' },
+    { path: '/go-invoice' },
+    { path: '/modifypwd' },
+    { path: '/authentication' },
+    { path: `/im?goodsId=${facts.goodsId}` },
+  ]
+}
+
+/** What only an enterprise member sees. */
+export const enterpriseStops: Stop[] = [{ path: '/self' }, { path: '/datum' }, { path: '/consume' }, { path: '/recommend' }, { path: '/qrCode' }]
+
+/** Opens a stop and waits until its answers are in and its pictures have settled. */
+export async function visit(page: Page, stop: Stop): Promise<void> {
+  if (stop.store) {
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    }, stop.store)
+  }
+  await page.goto(stop.path)
+  await page.waitForLoadState('networkidle')
+  // Toasts and the first carousel step settle within this.
+  await page.waitForTimeout(600)
+}
