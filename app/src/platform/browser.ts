@@ -116,12 +116,42 @@ function wechatBrowserPay(order: Record<string, string>): Promise<string> {
  */
 export function createBrowserPlatform(): Platform {
   const backHandlers = new Set<() => void>()
+  // The full-screen picture viewer is the runtime's own layer: as a native viewer does, it takes
+  // the back key for itself and closes, and the screen under it sees no press.
+  let closeViewer: (() => void) | null = null
+  const pressBack = () => {
+    if (closeViewer) {
+      const close = closeViewer
+      closeViewer = null
+      close()
+      return
+    }
+    for (const handler of backHandlers) handler()
+  }
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') for (const handler of backHandlers) handler()
+    if (event.key === 'Escape') pressBack()
   }
   window.addEventListener('keydown', onKey)
-  ;(window as Window & { raveloBackKey?: () => void }).raveloBackKey = () => {
-    for (const handler of backHandlers) handler()
+  ;(window as Window & { raveloBackKey?: () => void }).raveloBackKey = pressBack
+
+  function previewImages(urls: string[], start = 0): void {
+    let closed = false
+    const closeWhileLoading = () => {
+      closed = true
+    }
+    closeViewer = closeWhileLoading
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([{ showImagePreview }]) => {
+      if (closed) return
+      const viewer = showImagePreview({
+        images: urls,
+        startPosition: start,
+        onClose: () => {
+          if (closeViewer === close) closeViewer = null
+        },
+      })
+      const close = () => viewer.close()
+      if (closeViewer === closeWhileLoading) closeViewer = close
+    })
   }
 
   return {
@@ -136,11 +166,7 @@ export function createBrowserPlatform(): Platform {
     showBusy: showBusyText,
     hideBusy: hideBusyText,
     actionSheet,
-    previewImages: (urls, start = 0) => {
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([{ showImagePreview }]) =>
-        showImagePreview({ images: urls, startPosition: start }),
-      )
-    },
+    previewImages,
     chooseImages,
     dial: (phone) => {
       window.location.href = `tel:${phone}`
