@@ -1,0 +1,68 @@
+import { createRequire } from 'node:module'
+import { expect, test, type Page } from '@playwright/test'
+import { enterpriseStops, memberStops, prepare, publicStops, signIn, visit, type Facts, type Member, type Stop } from './walk'
+
+const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source
+
+interface Finding {
+  id: string
+  impact: string
+  help: string
+  nodes: string[]
+}
+
+/** Runs axe over the open screen and keeps the serious and critical findings. */
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[]; failureSummary: string; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string } }> }> }> }> } }).axe
+    const result = await axe.run(document, { resultTypes: ['violations'] })
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 12).map((n) => {
+          const data = n.any[0]?.data
+          const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} ${data.contrastRatio} at ${data.fontSize}` : ''
+          return `${n.target.join(' ')} —${colours} ${n.failureSummary.split('\n').slice(1, 2).join('')}`
+        }) }))
+  })
+}
+
+async function check(page: Page, who: Member, stops: Stop[]): Promise<void> {
+  const failures: string[] = []
+  for (const stop of stops) {
+    await visit(page, stop)
+    for (const finding of await seriousFindings(page)) failures.push(`${who} ${stop.path}: ${finding.impact} ${finding.id} (${finding.help})\n    ${finding.nodes.join('\n    ')}`)
+  }
+  expect(failures, failures.join('\n')).toEqual([])
+}
+
+let facts: Facts
+
+test.describe('every main screen is usable with assistive technology', () => {
+  test.beforeAll(async ({ browser }) => {
+    const page = await (await browser.newContext()).newPage()
+    await signIn(page, 'demo')
+    facts = await prepare(page.request)
+  })
+
+  test('signed out', async ({ page }) => {
+    await check(page, 'none', publicStops(facts))
+  })
+
+  test('as an ordinary member', async ({ page }) => {
+    await signIn(page, 'demo')
+    await check(page, 'demo', memberStops(facts))
+  })
+
+  test('as an enterprise member', async ({ page }) => {
+    await signIn(page, 'qiye')
+    await check(page, 'qiye', enterpriseStops)
+  })
+
+  test('with the quantity pop-up and the specification chooser open', async ({ page }) => {
+    await visit(page, { path: `/goodsMobileDetail?goods_id=${facts.goodsId}` })
+    const layers: string[] = []
+    for (const finding of await seriousFindings(page)) layers.push(`${finding.id}: ${finding.nodes.join('; ')}`)
+    expect(layers).toEqual([])
+  })
+})
