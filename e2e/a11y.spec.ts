@@ -59,10 +59,34 @@ test.describe('every main screen is usable with assistive technology', () => {
     await check(page, 'qiye', enterpriseStops)
   })
 
-  test('with the quantity pop-up and the specification chooser open', async ({ page }) => {
+  test('with the quantity pop-up open, which is named, keeps the keyboard inside and closes by its named backdrop', async ({ page }) => {
+    await signIn(page, 'demo')
     await visit(page, { path: `/goodsMobileDetail?goods_id=${facts.goodsId}` })
-    const layers: string[] = []
-    for (const finding of await seriousFindings(page)) layers.push(`${finding.id}: ${finding.nodes.join('; ')}`)
-    expect(layers).toEqual([])
+    await page.locator('[data-test="buy"]').click()
+    const popup = page.getByRole('dialog', { name: '购买数量' })
+    await expect(popup).toBeVisible()
+    await page.waitForTimeout(400)
+    const findings = (await seriousFindings(page)).map((f) => `${f.id}: ${f.nodes.join('; ')}`)
+    expect(findings).toEqual([])
+    for (let press = 0; press < 8; press++) {
+      await page.keyboard.press(press % 3 === 2 ? 'Shift+Tab' : 'Tab')
+      expect(await popup.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    }
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect(popup).toBeHidden()
   })
+})
+
+test('the back key closes the enterprise QR picture shown full-screen, and only the next press leaves the personal centre', async ({ page }) => {
+  await signIn(page, 'qiye')
+  await visit(page, { path: '/datum' })
+  await visit(page, { path: '/self' })
+  await page.getByRole('button', { name: '企业员工注册二维码' }).click()
+  const viewer = page.locator('.van-image-preview')
+  await expect(viewer).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(viewer).toBeHidden()
+  await expect(page).toHaveURL(/\/self$/)
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(/\/datum$/)
 })
