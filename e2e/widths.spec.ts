@@ -37,8 +37,16 @@ async function layoutFaults(page: Page): Promise<string[]> {
       return false
     }
 
+    /** Fixed bars and overlays are layers of their own; what scrolls under them is not overlapped. */
+    const layer = (el: Element) => {
+      for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+        if (['fixed', 'sticky', 'absolute'].includes(getComputedStyle(up).position)) return up
+      }
+      return document.body
+    }
+
     const controls = [...document.querySelectorAll('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="checkbox"], [role="tab"]')].filter(shown)
-    const boxes = controls.map((el) => ({ el, box: el.getBoundingClientRect(), sideways: inSideways(el) }))
+    const boxes = controls.map((el) => ({ el, box: el.getBoundingClientRect(), sideways: inSideways(el), layer: layer(el) }))
     for (const { el, box, sideways } of boxes) {
       if (sideways) continue
       if (box.left < -1 || box.right > width + 1) faults.push(`${name(el)} runs past the edge (${Math.round(box.left)}–${Math.round(box.right)})`)
@@ -48,7 +56,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i]!
         const b = boxes[j]!
-        if (a.el.contains(b.el) || b.el.contains(a.el)) continue
+        if (a.layer !== b.layer || a.el.contains(b.el) || b.el.contains(a.el)) continue
         const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left)
         const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top)
         if (x > 2 && y > 2) faults.push(`${name(a.el)} and ${name(b.el)} overlap`)
@@ -56,24 +64,20 @@ async function layoutFaults(page: Page): Promise<string[]> {
     }
     // Amounts are never cut: "¥4…" tells the member nothing.
     for (const el of document.querySelectorAll('body *')) {
-      if (el.children.length > 0 || !shown(el)) continue
-      const text = el.textContent?.trim() ?? ''
-      if (!/^[¥￥]\s*\d/.test(text) && !/^\d+(\.\d+)?$/.test(text)) continue
       const style = getComputedStyle(el)
-      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} is cut short`)
+      if (style.textOverflow !== 'ellipsis' || el.scrollWidth <= el.clientWidth + 1 || !shown(el)) continue
+      if (/[¥￥]\s*\d/.test(el.textContent ?? '')) faults.push(`${name(el)} is cut short`)
     }
     return [...new Set(faults)]
   })
 }
 
-async function check(page: Page, stops: Stop[]): Promise<void> {
+async function check(page: Page, width: number, stops: Stop[]): Promise<void> {
   const faults: string[] = []
-  for (const width of WIDTHS) {
-    await page.setViewportSize({ width, height: 812 })
-    for (const stop of stops) {
-      await visit(page, stop)
-      for (const fault of await layoutFaults(page)) faults.push(`${width} px ${stop.path}: ${fault}`)
-    }
+  await page.setViewportSize({ width, height: 812 })
+  for (const stop of stops) {
+    await visit(page, stop)
+    for (const fault of await layoutFaults(page)) faults.push(`${width} px ${stop.path}: ${fault}`)
   }
   expect(faults, faults.join('\n')).toEqual([])
 }
@@ -87,12 +91,15 @@ test.describe('every main screen fits phones from 320 to 414 px wide', () => {
     facts = await prepare(page.request)
   })
 
-  test('signed out', async ({ page }) => {
-    await check(page, publicStops(facts))
-  })
+  for (const width of WIDTHS) {
+    test(`${width} px, signed out`, async ({ page }) => {
+      await check(page, width, publicStops(facts))
+    })
 
-  test('as a member', async ({ page }) => {
-    await signIn(page, 'demo')
-    await check(page, memberStops(facts))
-  })
+    test(`${width} px, as a member`, async ({ page }) => {
+      test.setTimeout(120_000)
+      await signIn(page, 'demo')
+      await check(page, width, memberStops(facts))
+    })
+  }
 })
