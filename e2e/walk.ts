@@ -38,27 +38,33 @@ export async function signIn(page: Page, account: Exclude<Member, 'none'>): Prom
   return obj.assId
 }
 
-/** Goods in stock with its store, one cart line, one address and one unpaid order for the signed-in member. */
-export async function prepare(request: APIRequestContext): Promise<Facts> {
+/** A goods item with an SKU in stock, and its store, found the way the home screen lists goods. */
+export async function anSkuInStock(request: APIRequestContext): Promise<Pick<Facts, 'goodsId' | 'storeId' | 'skuId'>> {
   const floors = await form(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
   for (const module of floors.obj) {
     for (const goods of module.obj) {
       const info = (await form(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
       const skus = (info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>
       const sku = skus.find((s) => s.sku_stock >= 5)
-      if (!sku) continue
-      const address = { recId: '', recName: '王小明', recRegion: '330000,330100,330106', recZipcode: '', recPhone: '13800138000', recAddress: '文三路 90 号', changeflag: '1', recIsmaster: '1' }
-      const saved = await form(request, '/shop/rvReceivingaddress/add', address)
-      await form(request, '/shop/rvGoods/addCart', { skuid: sku.sku_id, count: '1' })
-      const goodsIdKey = `${sku.sku_id},`
-      const totals = await form(request, '/shop/rvGoods/calcTotalPrice', { skuid: goodsIdKey })
-      const amount = String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
-      const order = await form(request, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj.rec_id), invid: '', goodsId: goodsIdKey, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
-      await form(request, '/shop/rvGoods/addCart', { skuid: sku.sku_id, count: '1' })
-      return { goodsId: goods.goods_id, storeId: info.store_id, skuId: sku.sku_id, orderNum: String(order.obj) }
+      if (sku) return { goodsId: goods.goods_id, storeId: info.store_id, skuId: sku.sku_id }
     }
   }
   throw new Error('the seed has no goods in stock')
+}
+
+/** Goods in stock with its store, one cart line, one address and one unpaid order for the signed-in member. */
+export async function prepare(request: APIRequestContext): Promise<Facts> {
+  const goods = await anSkuInStock(request)
+  const address = { recId: '', recName: '王小明', recRegion: '330000,330100,330106', recZipcode: '', recPhone: '13800138000', recAddress: '文三路 90 号', changeflag: '1', recIsmaster: '1' }
+  const saved = await form(request, '/shop/rvReceivingaddress/add', address)
+  await form(request, '/shop/rvGoods/addCart', { skuid: goods.skuId, count: '1' })
+  const goodsIdKey = `${goods.skuId},`
+  const totals = await form(request, '/shop/rvGoods/calcTotalPrice', { skuid: goodsIdKey })
+  const amount = String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
+  const order = await form(request, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj.rec_id), invid: '', goodsId: goodsIdKey, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
+  // The order took the cart line; the cart screen gets one again.
+  await form(request, '/shop/rvGoods/addCart', { skuid: goods.skuId, count: '1' })
+  return { ...goods, orderNum: String(order.obj) }
 }
 
 /** The screens anyone can open, signed in or not. */
