@@ -5,7 +5,8 @@ const WIDTHS = [320, 375, 414]
 
 /**
  * What a member would call broken at this width: a page wider than the phone, a control cut by
- * the screen's edge or by its own box, two controls on top of each other, a price cut short.
+ * the screen's edge or by its own box, a control too small for a finger, two controls on top of
+ * each other, a price cut short.
  * Controls inside a strip that scrolls sideways (category tabs, carousels) may run past the edge.
  */
 async function layoutFaults(page: Page): Promise<string[]> {
@@ -50,6 +51,11 @@ async function layoutFaults(page: Page): Promise<string[]> {
     for (const { el, box, sideways } of boxes) {
       if (sideways) continue
       if (box.left < -1 || box.right > width + 1) faults.push(`${name(el)} runs past the edge (${Math.round(box.left)}–${Math.round(box.right)})`)
+      // A finger needs 24 × 24 px; a link inside a sentence is spaced by its text instead.
+      // A box or a radio inside its label is tapped through the label.
+      const inline = el.tagName === 'A' && getComputedStyle(el).display === 'inline'
+      const target = el.tagName === 'INPUT' && el.closest('label') ? el.closest('label')!.getBoundingClientRect() : box
+      if (!inline && (target.width < 23.5 || target.height < 23.5)) faults.push(`${name(el)} is only ${Math.round(target.width)}×${Math.round(target.height)} px`)
       if (el.tagName === 'BUTTON' && el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflow !== 'visible') faults.push(`${name(el)} is cut inside its box`)
     }
     for (let i = 0; i < boxes.length; i++) {
