@@ -22,6 +22,8 @@ export interface Facts {
   storeId: string
   skuId: string
   orderNum: string
+  /** The detail addresses of the first group-buying and flash-sale rows, as their lists open them. */
+  promotions: string[]
 }
 
 async function form<T = any>(request: APIRequestContext, path: string, fields: Record<string, string> = {}): Promise<T> {
@@ -64,11 +66,22 @@ export async function prepare(request: APIRequestContext): Promise<Facts> {
   const order = await form(request, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj.rec_id), invid: '', goodsId: goodsIdKey, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
   // The order took the cart line; the cart screen gets one again.
   await form(request, '/shop/rvGoods/addCart', { skuid: goods.skuId, count: '1' })
-  return { ...goods, orderNum: String(order.obj) }
+  return { ...goods, orderNum: String(order.obj), promotions: await promotionDetails(request) }
+}
+
+async function promotionDetails(request: APIRequestContext): Promise<string[]> {
+  const paths: string[] = []
+  const groups = await form(request, '/shop/rvGoods/findGroupBookingGoodsList', { page: '1', limit: '10' })
+  const group = groups.data?.[0]
+  if (group) paths.push(`/groupGoodsDetail?sku_id=${group.sku_id}&goods_id=${group.goods_id}&seckill_id=${group.booking_id}&mark=4`)
+  const sales = await form(request, '/shop/rvGoods/findSeckillGoodsList', { page: '1', limit: '10' })
+  const sale = sales.data?.[0]
+  if (sale) paths.push(`/seckillGoodsDetail?sku_id=${sale.sku_id}&goods_id=${sale.goods_id}&seckill_id=${sale.seckill_id}&mark=3`)
+  return paths
 }
 
 /** The screens anyone can open, signed in or not. */
-export function publicStops(facts: Pick<Facts, 'goodsId' | 'storeId'>): Stop[] {
+export function publicStops(facts: Pick<Facts, 'goodsId' | 'storeId' | 'promotions'>): Stop[] {
   return [
     { path: '/index' },
     { path: '/assort' },
@@ -78,6 +91,7 @@ export function publicStops(facts: Pick<Facts, 'goodsId' | 'storeId'>): Stop[] {
     { path: '/group_buying' },
     { path: '/spike_goods' },
     { path: `/goodsMobileDetail?goods_id=${facts.goodsId}` },
+    ...facts.promotions.map((path) => ({ path })),
     { path: '/login' },
     { path: '/register' },
     { path: '/forgot' },
