@@ -65,7 +65,7 @@ try {
 
   const qiye = await (await browser.newContext(options)).newPage()
   await signIn(qiye, 'qiye')
-  await shoot(qiye, 'qiye', enterpriseStops)
+  await shoot(qiye, 'qiye', enterpriseStops(facts))
   await browser.close()
 } finally {
   server.kill()
