@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static'
 import { openDatabase, type DB } from './db/index'
 import type { ServerConfig } from './config'
 import { sessionPlugin } from './lib/session'
+import { appCors } from './lib/cors'
 import { MAX_UPLOAD_BYTES } from './lib/route'
 import { uploadsDir } from './lib/uploads'
 
@@ -40,6 +41,7 @@ export async function buildApp({ config, db: givenDb, now }: AppOptions): Promis
   })
 
   await app.register(cookie)
+  await app.register(appCors)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 9 } })
   await app.register(sessionPlugin, { db, idleMs: config.sessionIdleMinutes * 60_000, now })
