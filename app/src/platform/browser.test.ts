@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserPlatform } from './browser'
+import type { NativePlugins } from './capacitor'
 
 const viewer = vi.hoisted(() => ({ open: 0, closed: 0, onClose: null as (() => void) | null }))
 
@@ -27,7 +27,14 @@ describe('the back key over the full-screen picture viewer', () => {
     Object.assign(viewer, { open: 0, closed: 0, onClose: null })
   })
 
-  function platformWithScreen() {
+  // One page has one viewer: each test loads the adapters afresh, as a page does.
+  async function adapters() {
+    vi.resetModules()
+    return { ...(await import('./browser')), ...(await import('./capacitor')) }
+  }
+
+  async function platformWithScreen() {
+    const { createBrowserPlatform } = await adapters()
     const platform = createBrowserPlatform()
     const screen = vi.fn()
     stops.push(platform.onBackKey(screen))
@@ -35,7 +42,7 @@ describe('the back key over the full-screen picture viewer', () => {
   }
 
   it('should close the viewer and leave the screen alone, then reach the screen on the next press', async () => {
-    const { platform, screen } = platformWithScreen()
+    const { platform, screen } = await platformWithScreen()
     platform.previewImages(['/pic/qr.png'])
     await viewerLoaded()
     pressBack()
@@ -46,7 +53,7 @@ describe('the back key over the full-screen picture viewer', () => {
   })
 
   it('should hand the press to the screen once the viewer was closed by a tap', async () => {
-    const { platform, screen } = platformWithScreen()
+    const { platform, screen } = await platformWithScreen()
     platform.previewImages(['/pic/qr.png'])
     await viewerLoaded()
     viewer.onClose?.()
@@ -56,11 +63,33 @@ describe('the back key over the full-screen picture viewer', () => {
   })
 
   it('should not open a viewer that the back key closed while it was still loading', async () => {
-    const { platform, screen } = platformWithScreen()
+    const { platform, screen } = await platformWithScreen()
     platform.previewImages(['/pic/qr.png'])
     pressBack()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(viewer.open).toBe(0)
     expect(screen).not.toHaveBeenCalled()
+  })
+
+  it("should close the viewer on the native app's back key as well, before the screen sees it", async () => {
+    let nativeBack = () => {}
+    const App = {
+      addListener: (_event: string, listener: () => void) => {
+        nativeBack = listener
+        return Promise.resolve({ remove: () => Promise.resolve() })
+      },
+      exitApp: () => Promise.resolve(),
+    }
+    const { createBrowserPlatform, createCapacitorPlatform } = await adapters()
+    const app = createCapacitorPlatform({ plugins: { App } as unknown as NativePlugins, available: (name) => name === 'App', readFile: vi.fn(), fallback: createBrowserPlatform() })
+    const screen = vi.fn()
+    stops.push(app.onBackKey(screen))
+    app.previewImages(['/pic/qr.png'])
+    await viewerLoaded()
+    nativeBack()
+    expect(viewer.closed).toBe(1)
+    expect(screen).not.toHaveBeenCalled()
+    nativeBack()
+    expect(screen).toHaveBeenCalledTimes(1)
   })
 })

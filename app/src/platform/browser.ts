@@ -109,6 +109,19 @@ function wechatBrowserPay(order: Record<string, string>): Promise<string> {
   })
 }
 
+// The full-screen picture viewer is the runtime's own layer, one for the page: as a native viewer
+// does, it takes the back key for itself and closes, and the screen under it sees no press.
+let closeViewer: (() => void) | null = null
+
+/** Closes the picture viewer if one is open (or still loading); says whether it did. */
+export function closePictureViewer(): boolean {
+  if (!closeViewer) return false
+  const close = closeViewer
+  closeViewer = null
+  close()
+  return true
+}
+
 /**
  * A plain mobile browser: our own toast and busy indicator, Vant's dialogs, action sheet and image preview;
  * Escape (or `window.raveloBackKey()`, for a runtime shell) as the hardware back key. It has no
@@ -116,16 +129,8 @@ function wechatBrowserPay(order: Record<string, string>): Promise<string> {
  */
 export function createBrowserPlatform(): Platform {
   const backHandlers = new Set<() => void>()
-  // The full-screen picture viewer is the runtime's own layer: as a native viewer does, it takes
-  // the back key for itself and closes, and the screen under it sees no press.
-  let closeViewer: (() => void) | null = null
   const pressBack = () => {
-    if (closeViewer) {
-      const close = closeViewer
-      closeViewer = null
-      close()
-      return
-    }
+    if (closePictureViewer()) return
     for (const handler of backHandlers) handler()
   }
   const onKey = (event: KeyboardEvent) => {
