@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module'
 import { expect, test, type Page } from '@playwright/test'
-import { enterpriseStops, memberStops, prepare, publicStops, signIn, visit, type Facts, type Member, type Stop } from './walk'
+import { enterpriseStops, memberStops, prepare, publicStops, registerMember, signIn, visit, type Facts, type Member, type Stop } from './walk'
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source
 
@@ -37,11 +37,14 @@ async function check(page: Page, who: Member, stops: Stop[]): Promise<void> {
 }
 
 let facts: Facts
+/** An ordinary member of this run's own, so the records it gets leave `demo` as other journeys expect. */
+let member: string
 
 test.describe('every main screen is usable with assistive technology', () => {
   test.beforeAll(async ({ browser }) => {
     const page = await (await browser.newContext()).newPage()
-    await signIn(page, 'demo')
+    member = await registerMember(page.request)
+    await signIn(page, member)
     facts = await prepare(page.request)
   })
 
@@ -50,8 +53,8 @@ test.describe('every main screen is usable with assistive technology', () => {
   })
 
   test('as an ordinary member', async ({ page }) => {
-    await signIn(page, 'demo')
-    await check(page, 'demo', memberStops(facts))
+    await signIn(page, member)
+    await check(page, 'member', memberStops(facts))
   })
 
   test('as an enterprise member', async ({ page }) => {
@@ -60,7 +63,7 @@ test.describe('every main screen is usable with assistive technology', () => {
   })
 
   test('with the quantity pop-up open, which is named, keeps the keyboard inside and closes by its named backdrop', async ({ page }) => {
-    await signIn(page, 'demo')
+    await signIn(page, member)
     await visit(page, { path: `/goodsMobileDetail?goods_id=${facts.goodsId}` })
     await page.locator('[data-test="buy"]').click()
     const popup = page.getByRole('dialog', { name: '购买数量' })

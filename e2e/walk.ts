@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { PICTURE_CODE_PATH } from '../contract/account'
 
 /**
  * Walking the mall's screens as a member would find them: who is signed in, the records that make
@@ -8,7 +9,8 @@ import type { APIRequestContext, Page } from '@playwright/test'
 
 const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
 
-export type Member = 'none' | 'demo' | 'qiye'
+/** Signed out, the seeded ordinary or enterprise member, or a member a journey registered. */
+export type Member = 'none' | 'demo' | 'qiye' | (string & {})
 
 export interface Stop {
   /** The screen's address, as `/<name>?<query>`. */
@@ -30,6 +32,26 @@ async function form<T = any>(request: APIRequestContext, path: string, fields: R
   const response = await request.post(path, { form: fields })
   if (!response.ok()) throw new Error(`${path} answered ${response.status()}`)
   return (await response.json()) as T
+}
+
+/**
+ * Registers a new ordinary member through the registration calls (picture code, SMS code), so a
+ * journey that adds records leaves the seeded members as the other journeys expect them.
+ */
+export async function registerMember(request: APIRequestContext): Promise<string> {
+  const suffix = `${Date.now()}${Math.floor(Math.random() * 10)}`.slice(-8)
+  const username = `walk_${suffix}`
+  const mobile = `136${suffix}`
+  await request.get(`/shop${PICTURE_CODE_PATH.replace(' ', '%20')}`)
+  const { code } = (await (await request.get('/dev/picture-code')).json()) as { code: string }
+  const sent = await form(request, '/shop/rvAssociator/verification', { mobile, VerificationCode: code })
+  if (!sent.success) throw new Error(`no SMS code: ${sent.msg}`)
+  const box = (await (await request.get(`/dev/outbox?to=${mobile}`)).json()) as Array<{ body: string }>
+  const telCode = box.at(-1)?.body.match(/\d{6}/)?.[0] ?? ''
+  const fields = { username, mobile, pwd1: 'abc123', pwd2: 'abc123', telCode, userType: '0', company_name: '', invite_code: '' }
+  const registered = await form(request, '/shop/rvAssociator/reg', fields)
+  if (!registered.success) throw new Error(`registration refused: ${registered.msg}`)
+  return username
 }
 
 /** Signs the page in through the development session helper and stores the member's id as sign-in does. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { memberStops, prepare, publicStops, signIn, visit, type Facts, type Stop } from './walk'
+import { memberStops, prepare, publicStops, registerMember, signIn, visit, type Facts, type Stop } from './walk'
 
 const WIDTHS = [320, 375, 414]
 
@@ -89,11 +89,14 @@ async function check(page: Page, width: number, stops: Stop[]): Promise<void> {
 }
 
 let facts: Facts
+/** An ordinary member of this run's own, so the records it gets leave `demo` as other journeys expect. */
+let member: string
 
 test.describe('every main screen fits phones from 320 to 414 px wide', () => {
   test.beforeAll(async ({ browser }) => {
     const page = await (await browser.newContext()).newPage()
-    await signIn(page, 'demo')
+    member = await registerMember(page.request)
+    await signIn(page, member)
     facts = await prepare(page.request)
   })
 
@@ -104,7 +107,7 @@ test.describe('every main screen fits phones from 320 to 414 px wide', () => {
 
     test(`${width} px, as a member`, async ({ page }) => {
       test.setTimeout(120_000)
-      await signIn(page, 'demo')
+      await signIn(page, member)
       await check(page, width, memberStops(facts))
     })
   }
