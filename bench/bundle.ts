@@ -6,11 +6,14 @@ import { loadConfig } from '../server/src/config'
 
 /**
  * `npm run bench` (RAVELO_CLIENT_DIR picks the build folder): gzip sizes of what the client ships: the entry chunk, the CSS, the largest
- * screen chunk, and everything the home screen `index` loads (entry, its own chunk, their CSS and
- * the chunks they import statically).
+ * screen chunk, everything the home screen `index` loads (entry, its own chunk, their CSS and
+ * the chunks they import statically), and for every screen what opening it loads beyond the entry
+ * chunk's own closure (its whole static import closure, JS and CSS).
  */
 const dist = loadConfig().clientDir ?? 'dist'
 const KiB = 1024
+/** What opening a screen may load beyond what the entry already brought. */
+const SCREEN_BUDGET = 25 * KiB
 
 interface ManifestChunk {
   file: string
@@ -50,7 +53,7 @@ async function main(): Promise<void> {
     return files
   }
 
-  const screens = entries.filter(([, c]) => c.isDynamicEntry && c.src && /^src\/[^/]+\/[^/]+\.vue$/.test(c.src))
+  const screens = entries.filter(([, c]) => c.isDynamicEntry && c.src && /^src\/(?!shell\/)[^/]+\/[a-z][^/]*\.vue$/.test(c.src))
   const largest = screens.map(([key, c]) => ({ key, name: path.basename(c.src!, '.vue'), size: gzipSize(c.file) })).sort((a, b) => b.size - a.size)[0]
   const entryCss = (entry.css ?? []).reduce((sum, f) => sum + gzipSize(f), 0)
   const allCss = fs.readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gzipSize(`assets/${f}`), 0)
@@ -65,6 +68,23 @@ async function main(): Promise<void> {
   console.log(`  all CSS            ${fmt(allCss)}`)
   if (largest) console.log(`  largest screen     ${fmt(largest.size)}  (${largest.name})`)
   console.log(`  index loads        ${fmt(indexTotal)}  in ${indexFiles.size} files${indexKey ? '' : ' (index screen not built yet)'}  — aim: 75 KiB or less`)
+
+  const entryFiles = filesOf(closure(entryKey))
+  const beyond = screens
+    .map(([key, c]) => {
+      const files = [...filesOf(closure(key))].filter((f) => !entryFiles.has(f))
+      const js = files.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipSize(f), 0)
+      const css = files.filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gzipSize(f), 0)
+      return { name: path.basename(c.src!, '.vue'), js, css, total: js + css, files: files.length }
+    })
+    .sort((a, b) => b.total - a.total)
+  const over = beyond.filter((s) => s.total > SCREEN_BUDGET)
+  console.log(`\nwhat opening each screen loads beyond the entry chunk (JS + CSS, gzip) — aim: ${fmt(SCREEN_BUDGET)} or less`)
+  for (const s of beyond) {
+    const mark = s.total > SCREEN_BUDGET ? '  OVER' : ''
+    console.log(`  ${s.name.padEnd(20)} ${fmt(s.total).padStart(9)}  (JS ${fmt(s.js)}, CSS ${fmt(s.css)}, ${s.files} files)${mark}`)
+  }
+  console.log(over.length ? `  ${over.length} screen(s) over the aim` : '  every screen within the aim')
 }
 
 await main()

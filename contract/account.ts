@@ -1,4 +1,4 @@
-import type { Call, Envelope } from './common'
+import type { Call, Envelope, NoFields } from './common'
 
 /** The picture code: a plain image on GET, fetched anew with `?dt=<ms>` so no cache serves it. */
 export const PICTURE_CODE_PATH = '/verification /Kaptcha.jpg'
@@ -45,8 +45,8 @@ export interface AccountCalls {
     },
     Envelope<SignedInMember | null>
   >
-  '/rvAssociator/logout': Call<Record<string, never>, Plain>
-  '/rvAssociator/logininfo': Call<Record<string, never>, LoginInfo>
+  '/rvAssociator/logout': Call<NoFields, Plain>
+  '/rvAssociator/logininfo': Call<NoFields, LoginInfo>
   /** Sends the registration SMS code; code 500 when the picture code has expired. */
   '/rvAssociator/verification': Call<{ mobile: string; VerificationCode: string }, Plain>
   '/rvAssociator/reg': Call<

@@ -43,7 +43,8 @@ export interface AddressSaveFields {
 
 /** A province, city (level 2) or county (level 3). */
 export interface RegionEntry {
-  cityId: number
+  /** Sent back exactly as given: the client never makes a number of it. */
+  cityId: number | string
   cityName: string
 }
 

@@ -1,4 +1,4 @@
-import type { Call, Envelope, SessionFlag } from './common'
+import type { Call, Envelope, SessionFlag, NoFields } from './common'
 import type { OrderLine } from './orders'
 
 /**
@@ -120,7 +120,7 @@ export interface CancelServiceAnswer {
 // Each entry: '/rvController/call': Call<Fields sent, Answer received>.
 export interface AftersalesCalls {
   /** `order_num` travels in the address's query; the body is empty. */
-  '/rvOrderDetail/showOrderDetail': Call<Record<string, never>, AfterSalesView>
+  '/rvOrderDetail/showOrderDetail': Call<NoFields, AfterSalesView, { order_num: string }>
   '/rvOrderDetail/insertServiceReturn': Call<ServiceReturnFields, SessionFlag<{ returnInfo: ReturnInfo }>>
   /** `obj`: seconds left in the review period. */
   '/rvOrderDetail/orderServiceExepreeTime': Call<{ orderNum: string }, Envelope<number>>

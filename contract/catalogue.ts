@@ -1,4 +1,4 @@
-import type { Call, Envelope, Page } from './common'
+import type { Call, Envelope, Page, NoFields } from './common'
 
 /** A category of the two-level tree; its icon ships with the app as `class_id` + ".png". */
 export interface Category {
@@ -108,8 +108,6 @@ export interface PromotionListFields {
   store_id?: string
 }
 
-type NoFields = Record<string, never>
-
 export interface CatalogueCalls {
   '/rvGoods/loadClass': Call<{ parentId: string }, Envelope<Category[]>>
   '/rvGoods/searchGoods': Call<SearchFields, Page<SearchGoodsRow>>
@@ -117,10 +115,10 @@ export interface CatalogueCalls {
   '/rvGoods/searchGoods1': Call<{ sort: ''; min: ''; max: ''; page: number; limit: number }, Page<SearchGoodsRow>>
   '/rvStore/loadStroeHomePage': Call<{ store_id: string }, Envelope<StoreDecoration | null>>
   /** `store_id` travels in the address's query. */
-  '/rvStore/loadStoreInfo': Call<NoFields, Envelope<StoreInfo | null>>
+  '/rvStore/loadStoreInfo': Call<NoFields, Envelope<StoreInfo | null>, { store_id: string }>
   '/rvStore/loadStoreGoods': Call<{ store_id: string; goods_name: string }, Envelope<StoreGoodsRow[]>>
   /** `store_id` travels in the address's query. */
-  '/rvStore/loadStoreSalesRanking': Call<NoFields, Envelope<StoreGoodsRow[]>>
+  '/rvStore/loadStoreSalesRanking': Call<NoFields, Envelope<StoreGoodsRow[]>, { store_id: string }>
   '/rvGoods/findActiveListByStore': Call<{ storeId: string; sign: 'sign' }, Envelope<StoreActivities | null>>
   /**
    * Collects the store, or uncollects it when collected. Fails with code 500 when nobody is signed

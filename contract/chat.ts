@@ -33,8 +33,8 @@ export const CHAT_PATHS = {
   upload: 'sns/uploadFile',
 } as const
 
-/** Where the socket listens on the development server; the member id follows. */
-export const CHAT_SOCKET_PATH = '/im/ws/'
+/** Where the socket listens on the development server (`im_url`'s path ends in `/CHAT/`); the member id follows. */
+export const CHAT_SOCKET_PATH = '/im/CHAT/'
 
 /** History is paged by five. */
 export const HISTORY_LIMIT = 5

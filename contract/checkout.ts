@@ -1,4 +1,4 @@
-import type { Call, Envelope } from './common'
+import type { Call, Envelope, NoFields } from './common'
 
 /** One line of the member's cart: one SKU with its quantity. Amounts are yuan. */
 export interface CartLine {
@@ -61,7 +61,7 @@ export interface WechatBrowserOrder {
 }
 
 export interface CheckoutCalls {
-  '/rvGoods/loadGoodsCart': Call<Record<string, never>, Envelope<CartLine[] | null>>
+  '/rvGoods/loadGoodsCart': Call<NoFields, Envelope<CartLine[] | null>>
   /** `count` is the whole quantity shown, never a difference. */
   '/rvGoods/updateCart': Call<{ skuid: string; count: string }, Envelope<null>>
   '/rvGoods/deleteCart': Call<{ skuid: string }, Envelope<null>>

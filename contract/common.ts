@@ -21,10 +21,17 @@ export interface Page<T> {
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue>
 
-/** One call of the shop server: the fields sent and the answer received. */
-export interface Call<F, A> {
+/** A call that sends no fields of its own. */
+export type NoFields = Record<never, never>
+
+/**
+ * One call of the shop server: the fields sent in the body, the answer received, and the fields
+ * some calls carry in the address's query instead.
+ */
+export interface Call<F, A, Q = NoFields> {
   fields: F
   answer: A
+  query: Q
 }
 
 /** The shared codes of failed and successful envelopes. */

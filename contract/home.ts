@@ -1,4 +1,4 @@
-import type { Call, Envelope } from './common'
+import type { Call, Envelope, NoFields } from './common'
 
 export const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
 export const HIDDEN_MODULE_ID = 'a4f4ce6cd6ac4448a65b7caad5f92cd9'
@@ -54,8 +54,8 @@ export interface WechatParam {
 
 export interface HomeCalls {
   /** `act_id` travels in the address's query. */
-  '/rvGoods/selectRecommendGoods': Call<Record<string, never>, Envelope<RecommendModule[]>>
-  '/rvGoods/loadActiveList': Call<Record<string, never>, Envelope<ActiveList>>
+  '/rvGoods/selectRecommendGoods': Call<NoFields, Envelope<RecommendModule[]>, { act_id: string }>
+  '/rvGoods/loadActiveList': Call<NoFields, Envelope<ActiveList>>
   /** Answers without the envelope. */
   '/wechatParam': Call<{ url: string }, WechatParam>
 }

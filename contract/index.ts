@@ -32,3 +32,4 @@ export interface ShopCalls
 export type ShopPath = keyof ShopCalls & string
 export type FieldsOf<P extends ShopPath> = ShopCalls[P] extends { fields: infer F } ? F : never
 export type AnswerOf<P extends ShopPath> = ShopCalls[P] extends { answer: infer A } ? A : never
+export type QueryOf<P extends ShopPath> = ShopCalls[P] extends { query: infer Q } ? Q : never

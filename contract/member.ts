@@ -1,4 +1,4 @@
-import type { Call, Envelope } from './common'
+import type { Call, Envelope, NoFields } from './common'
 
 /** 0 male, 1 female, 2 not disclosed; a member who never chose counts as 2. */
 export type Sex = 0 | 1 | 2
@@ -86,7 +86,7 @@ export interface MemberCalls {
   /** Mails a link to the address; following it binds the address. */
   '/rvAssociator/bindSendEmail': Call<{ email: string; source: string }, Plain>
   /** Multipart: the picture in the field `file`; `obj` is the new head picture's address. */
-  '/rvAssociator/uploadImg': Call<Record<string, never>, Envelope<string | null>>
+  '/rvAssociator/uploadImg': Call<NoFields, Envelope<string | null>>
   '/rvAssociator/findRecommend': Call<PageFields, MemberPage<RecommendationRow>>
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   '/rvAssociatorExtend/getQrCode': Call<{}, Envelope<string | null>>

@@ -1,4 +1,4 @@
-import type { Call, Envelope, Page } from './common'
+import type { Call, Envelope, Page, NoFields } from './common'
 
 /** Order states (`order_status`). */
 export const OrderState = {
@@ -103,7 +103,7 @@ export interface OrdersCalls {
   /** `order_status` only in the lists filtered by state. */
   '/rvOrderDetail/findOrderDetailList': Call<{ page: number; limit: number; order_status?: number }, Page<OrderRecord>>
   /** `order_num` in the address's query. */
-  '/rvOrderDetail/findOrderDetail': Call<{ page: number; limit: number }, { orderDetail: OrderDetailRecord | null }>
+  '/rvOrderDetail/findOrderDetail': Call<{ page: number; limit: number }, { orderDetail: OrderDetailRecord | null }, { order_num: string }>
   /** `obj`: whole seconds left to pay. */
   '/rvOrder/calcOrderExepreeTime': Call<{ orderno: string }, Envelope<number | null>>
   /** `obj`: whole seconds left until receipt is confirmed automatically. */
@@ -111,7 +111,7 @@ export interface OrdersCalls {
   '/rvOrder/cancellationOrder': Call<{ orderno: string }, Envelope<null>>
   '/rvOrder/confirmReceipt': Call<{ orderno: string }, Envelope<null>>
   /** `orderNum` in the address's query, no body. */
-  '/rvOrderDetail/showLogistic': Call<Record<string, never>, TrackingAnswer>
+  '/rvOrderDetail/showLogistic': Call<NoFields, TrackingAnswer, { orderNum: string }>
   '/rvGoods/getGoodsInfoByONumber': Call<{ order_number: string }, Envelope<ReviewedGoods | null>>
   /** Multipart: `ReviewForm` and the `files`. */
   '/rvComment/addComment': Call<ReviewForm, Envelope<null>>

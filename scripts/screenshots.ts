@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium, type Page } from '@playwright/test'
+// @ts-expect-error a plain script without types
 import { findChromium, INSTALL_HINT } from './chromium.mjs'
 import { enterpriseStops, memberStops, prepare, publicStops, signIn, visit, type Stop } from '../e2e/walk'
 

@@ -40,7 +40,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     host: env.HOST ?? '127.0.0.1',
     port: int(env.PORT, 8080),
     dataDir: path.resolve(ROOT, env.RAVELO_DATA_DIR ?? 'data'),
-    clientDir: path.resolve(ROOT, env.RAVELO_CLIENT_DIR ?? 'dist'),
+    // Set and empty: serve the API alone, with no client to build or serve.
+    clientDir: env.RAVELO_CLIENT_DIR === '' ? null : path.resolve(ROOT, env.RAVELO_CLIENT_DIR ?? 'dist'),
     sessionIdleMinutes: int(env.RAVELO_SESSION_IDLE_MINUTES, 30),
     devTools: flag(env.RAVELO_DEV_TOOLS, true),
     trustProxy: flag(env.RAVELO_TRUST_PROXY, false),

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import type { AnswerOf, FieldsOf, QueryOf, ShopPath } from '../../contract/index'
 import { buildApp } from './app'
 import { loadConfig, type ServerConfig } from './config'
 import { hashPassword } from './lib/password'
@@ -17,10 +18,21 @@ export interface TestServer {
   close(): Promise<void>
 }
 
+/** Fields as a test sends them: the contract's names, each value as text or a number. */
+export type TestFields<F> = { [K in keyof F]?: string | number }
+
+export interface TestReply<A> {
+  status: number
+  headers: LightMyRequestResponse['headers']
+  body: A
+}
+
 export interface TestClient {
   cookie: string
-  /** POSTs form fields to a shop path (`/rvGoods/…`) and reads the JSON answer. */
-  post<T = any>(shopPath: string, fields?: Record<string, string | number>, query?: Record<string, string>): Promise<{ status: number; headers: LightMyRequestResponse['headers']; body: T }>
+  /** POSTs a call's fields (the contract's names) to its shop path and reads its JSON answer. */
+  post<P extends ShopPath>(shopPath: P, fields?: TestFields<FieldsOf<P>>, query?: TestFields<QueryOf<P>>): Promise<TestReply<AnswerOf<P>>>
+  /** POSTs any form to any shop path: for what no screen sends (bad values, unknown fields). */
+  postRaw(shopPath: string, fields?: Record<string, string | number>, query?: Record<string, string>): Promise<TestReply<any>>
   /** Any request, with this client's cookies. */
   inject(options: InjectOptions): Promise<LightMyRequestResponse>
   /** Opens a session for a member by account name (development helper). */
@@ -63,7 +75,10 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, ext
         keep(response)
         return response
       },
-      async post(shopPath, fields = {}, query) {
+      post(shopPath, fields, query) {
+        return self.postRaw(shopPath, fields as Record<string, string | number>, query as Record<string, string>)
+      },
+      async postRaw(shopPath, fields = {}, query) {
         const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
         const response = await self.inject({
           method: 'POST',

@@ -123,7 +123,7 @@ describe('im sending', () => {
     await press(kit, 'send-link')
     expect(texts(kit)).toEqual([{ mine: true, text: '链接已发送！' }])
     const socket = sockets.last()
-    expect(socket.url).toBe(`ws://localhost:3000/im/ws/${MEMBER}`)
+    expect(socket.url).toBe(`ws://localhost:3000/im/CHAT/${MEMBER}`)
     socket.accept()
     await kit.advance(499)
     expect(socket.sent).toEqual([])

@@ -62,6 +62,20 @@ async function tapPay(kit: Mounted): Promise<void> {
 }
 
 describe('buy', () => {
+  it.each([
+    { title: 'its lines', settle: (server: FakeServer) => server.held[0].release(envelope([makeSettlementLine()], { code: 8 })), lines: 1 },
+    { title: 'a refusal', settle: (server: FakeServer) => server.held[0].release(envelope(null, { success: false, msg: '结算已失效' })), lines: 0 },
+  ])('should hold the place of one line blank until the settlement answer comes with $title', async ({ settle, lines }) => {
+    const server = new FakeServer()
+    server.hold('/rvGoods/loadGoodsCartSettlement')
+    const kit = await openBuy({ server })
+    expect(kit.wrapper.find('[data-test="settlement-space"]').exists()).toBe(true)
+    settle(server)
+    await kit.settle()
+    expect(kit.wrapper.find('[data-test="settlement-space"]').exists()).toBe(false)
+    expect(kit.wrapper.findAll('[data-test="settlement-line"]')).toHaveLength(lines)
+  })
+
   it('should ask for the settlement lines with type and goodsId, and the totals with goodsId alone', async () => {
     const kit = await openBuy({ store: { goodsId: '4f0c', type: 'gopaynow' } })
     expect(kit.server.last('/rvGoods/loadGoodsCartSettlement').fields).toEqual({ type: 'gopaynow', skuid: '4f0c' })

@@ -102,3 +102,26 @@ export function useScrolledPast(past = 50) {
   onBeforeUnmount(() => window.removeEventListener('scroll', onScroll))
   return scrolled
 }
+
+/**
+ * Once the screen has painted, fetches the code of what a tap on it opens (the image viewer, the
+ * share sheet, the quantity pop-up), so that the tap acts at once without delaying the first paint.
+ */
+export function prefetchAfterFirstPaint(fetchPieces: () => void): void {
+  let frame = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onMounted(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(fetchPieces, 0)
+    })
+  })
+  onBeforeUnmount(() => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  })
+}
+
+/** What every goods detail screen can open with a tap: pictures full screen and the share sheet. */
+export function prefetchDetailPieces(): void {
+  platform().prefetch(['imageViewer', 'actionSheet'])
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { GoodsComment, GoodsInfo, SkuInfo } from '@contract/detail'
 import { mountScreen, FakeServer, FakePlatform, type Mounted } from '@/testkit'
 import { scrollPage } from '@/shell/scrollTesting'
@@ -231,6 +231,31 @@ describe('goodsMobileDetail purchase', () => {
 })
 
 describe('goodsMobileDetail with specifications', () => {
+  it.each([
+    { title: 'with specifications', answer: { success: true, msg: '', obj: withSpecs() }, chooser: true },
+    { title: 'without specifications', answer: { success: true, msg: '', obj: single() }, chooser: false },
+    { title: 'a refusal', answer: { success: false, msg: '', obj: null }, chooser: false },
+  ])('should hold the chooser\'s place blank, and nothing else, until the goods answer comes: $title', async ({ answer, chooser }) => {
+    const server = serverFor(null)
+    server.hold('/rvGoods/loadAppGoodsInfo')
+    const kit = await mountScreen('goodsMobileDetail', { query: 'goods_id=g1', server })
+    const space = kit.wrapper.find('[data-test="spec-space"]')
+    expect(space.exists()).toBe(true)
+    expect(space.text()).toBe('')
+    expect(kit.wrapper.findAll('.spec-chooser__value:not(:empty)')).toHaveLength(0)
+    server.held[0].release(answer)
+    await kit.settle()
+    expect(kit.wrapper.find('[data-test="spec-space"]').exists()).toBe(false)
+    expect(kit.wrapper.findAll('.spec-chooser__heading').length > 0).toBe(chooser)
+  })
+
+  it('should give the chooser\'s place back when the goods request fails', async () => {
+    const server = serverFor(null).failOnce('/rvGoods/loadAppGoodsInfo')
+    const kit = await mountScreen('goodsMobileDetail', { query: 'goods_id=g1', server })
+    expect(kit.wrapper.find('[data-test="spec-space"]').exists()).toBe(false)
+    expect(kit.platform.alerts).toEqual(['获取商品信息时系统异常！'])
+  })
+
   it('should show the default SKU with its enterprise price as soon as it loads', async () => {
     const kit = await open(withSpecs())
     expect(kit.wrapper.findAll('.spec-chooser__heading').map((h) => h.text())).toEqual(['颜色', '尺码'])
@@ -353,6 +378,13 @@ describe('goodsMobileDetail reviews and description', () => {
     expect(box.html()).not.toContain('<script')
     await box.findAll('img')[1].trigger('click')
     expect(kit.platform.previews).toEqual([{ urls: ['/pic/d1.png', '/pic/d2.png'], start: 1 }])
+  })
+
+  it('should fetch the image viewer and the share sheet once it has painted, before any tap', async () => {
+    const kit = await open(single())
+    await vi.waitFor(() => expect(kit.platform.prefetched).toEqual(['imageViewer', 'actionSheet']))
+    expect(kit.platform.previews).toEqual([])
+    expect(kit.platform.sheets).toEqual([])
   })
 
   it('should switch between the description and the reviews', async () => {

@@ -206,6 +206,29 @@ describe('address editor', () => {
     expect(options('county')).toEqual(['请选择'])
   })
 
+  it.each([
+    { title: 'with leading zeros', ids: ['01', '0101', '010101'] },
+    { title: 'that are no numbers', ids: ['GD', 'GD-SZ', 'GD-SZ-NS'] },
+    { title: 'that are numbers', ids: [440000, 440300, 440305] },
+  ])('should send region ids $title exactly as the region list gave them', async ({ ids: [p, c, k] }) => {
+    const server = new FakeServer()
+      .on('/rvCity/loadProvince', { success: true, msg: '', obj: [{ cityId: p, cityName: '广东省' }] })
+      .on('/rvCity/loadProvinceChild', ({ fields }) => ({
+        success: true,
+        msg: '',
+        obj: fields.parentid === String(p) ? [{ cityId: c, cityName: '深圳市' }] : fields.parentid === String(c) ? [{ cityId: k, cityName: '南山区' }] : [],
+      }))
+      .on('/rvReceivingaddress/add', saved)
+    const kit = await mountScreen('go-address', { server })
+    await fillForm(kit)
+    await choose(kit, { province: String(p), city: String(c), county: String(k) })
+    expect(kit.server.sent('/rvCity/loadProvinceChild').map((r) => r.fields.parentid)).toEqual([String(p), String(c)])
+    await tap(kit, '确认')
+    expect((kit.wrapper.find('[name="region"]').element as HTMLInputElement).value).toBe('广东省 深圳市 南山区')
+    await tap(kit, '保存')
+    expect(kit.server.last('/rvReceivingaddress/add').fields).toMatchObject({ recRegion: `${p},${c},${k}`, changeflag: '1' })
+  })
+
   it('should not let a late answer for an earlier province fill the cities of a later one', async () => {
     const server = regionServer().hold('/rvCity/loadProvinceChild')
     const kit = await mountScreen('go-address', { server })

@@ -51,6 +51,22 @@ describe.each(LISTS)('$screen paging', ({ screen, path, row, rowClass }) => {
     expect(server.last(path).fields).toEqual({ page: '1', limit: '10' })
   })
 
+  it.each([
+    { title: 'rows', answer: { data: [row(1)], count: 1 }, rows: 1 },
+    { title: 'no rows', answer: { data: [], count: 0 }, rows: 0 },
+  ])('should hold blank space, with the status line in place but unseen, until page 1 brings $title', async ({ answer, rows }) => {
+    const server = new FakeServer()
+    server.hold(path)
+    const kit = await mountScreen(screen, { server })
+    expect(kit.wrapper.find('.first-page-space').exists()).toBe(true)
+    expect(kit.wrapper.find('[data-test="status"]').classes()).toContain('status--pending')
+    server.held[0].release(answer)
+    await kit.settle()
+    expect(kit.wrapper.find('.first-page-space').exists()).toBe(false)
+    expect(kit.wrapper.find('[data-test="status"]').classes()).not.toContain('status--pending')
+    expect(kit.wrapper.findAll(rowClass)).toHaveLength(rows)
+  })
+
   it('should show "上滑加载更多" after a first page of 10 rows, and ask for page 2 at the bottom', async () => {
     const kit = await mountScreen(screen, { server: pagedServer(path, [page(10), page(4, 11)]) })
     expect(kit.wrapper.findAll(rowClass)).toHaveLength(10)

@@ -35,5 +35,5 @@ export function useEnterpriseList<P extends keyof Lists>(path: P) {
   const list = usePagedList<Lists[P]>({ pageSize: ENTERPRISE_PAGE_SIZE, load: loadOrder, emptyPageEnds: true })
   const footer = computed(() => (list.loaded.value && !list.ended.value ? '上滑加载更多' : '没有更多了'))
   const empty = computed(() => list.ended.value && list.rows.value.length === 0)
-  return { rows: list.rows, footer, empty }
+  return { rows: list.rows, footer, empty, firstPending: list.firstPending }
 }

@@ -1,6 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import { hideBusyText, showBusyText, showToastText } from './toast'
-import type { ActionSheetOptions, NetworkType, PaymentChannel, Platform, ShareService, SocialAuthResult } from './types'
+import type { ActionSheetOptions, NetworkType, PaymentChannel, Platform, PlatformPiece, ShareService, SocialAuthResult } from './types'
 
 interface NetworkInformationLike extends EventTarget {
   type?: string
@@ -39,14 +39,26 @@ export function readNetworkType(): NetworkType {
   }
 }
 
-// Dialogs, the action sheet and the picture viewer load with their first use, so the first screen
-// does not carry them.
-function dialogs() {
-  return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m)
+/** Loads a piece of Vant once, on its first use (or a prefetch); a failed fetch is tried again next time. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = null
+      throw error
+    }))
 }
 
+// Dialogs, the action sheet and the picture viewer load with their first use, so the first screen
+// does not carry them.
+const dialogs = once(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m))
+const actionSheetModule = once(() => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([m]) => m))
+const imagePreview = once(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) => m))
+
+const pieces: Record<PlatformPiece, () => Promise<unknown>> = { dialog: dialogs, actionSheet: actionSheetModule, imageViewer: imagePreview }
+
 async function actionSheet(options: ActionSheetOptions): Promise<number> {
-  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')])
+  const { ActionSheet } = await actionSheetModule()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -145,7 +157,7 @@ export function createBrowserPlatform(): Platform {
       closed = true
     }
     closeViewer = closeWhileLoading
-    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([{ showImagePreview }]) => {
+    void imagePreview().then(({ showImagePreview }) => {
       if (closed) return
       const viewer = showImagePreview({
         images: urls,
@@ -172,6 +184,9 @@ export function createBrowserPlatform(): Platform {
     hideBusy: hideBusyText,
     actionSheet,
     previewImages,
+    prefetch: (wanted) => {
+      for (const piece of wanted) pieces[piece]().catch(() => undefined)
+    },
     chooseImages,
     dial: (phone) => {
       window.location.href = `tel:${phone}`

@@ -75,6 +75,9 @@ export interface WechatShares {
   appMessage: WechatShareContent
 }
 
+/** Facilities whose code a screen may fetch ahead of their first use. */
+export type PlatformPiece = 'dialog' | 'actionSheet' | 'imageViewer'
+
 export interface Platform {
   /** Resolves once the native facilities are available. */
   ready(): Promise<void>
@@ -87,6 +90,8 @@ export interface Platform {
   /** Resolves with the chosen entry's index: 0 the cancel entry, 1.. the items. */
   actionSheet(options: ActionSheetOptions): Promise<number>
   previewImages(urls: string[], start?: number): void
+  /** Fetches what these facilities need ahead of their first use, so that a tap shows them at once. */
+  prefetch(pieces: readonly PlatformPiece[]): void
   chooseImages(options: { multiple: boolean }): Promise<File[]>
   dial(phone: string): void
   openExternal(url: string): void

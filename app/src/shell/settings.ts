@@ -17,5 +17,5 @@ export const mall_url: string = trimSlash(env.VITE_MALL_URL || origin())
 export const basePath: string = mall_url + '/shop'
 export const pic_url: string = trimSlash(env.VITE_PIC_URL || mall_url + '/pic')
 export const im_url_http: string = trimSlash(env.VITE_IM_URL_HTTP || mall_url + '/im')
-/** The chat socket's address; the member id is appended to it. */
-export const im_url: string = env.VITE_IM_URL || im_url_http.replace(/^http/, 'ws') + '/ws/'
+/** The chat socket's address, its path ending in `/CHAT/`; the member id is appended to it. */
+export const im_url: string = env.VITE_IM_URL || im_url_http.replace(/^http/, 'ws') + '/CHAT/'

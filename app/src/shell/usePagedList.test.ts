@@ -38,6 +38,23 @@ function harness(options: Partial<PagedListOptions<number>> = {}) {
 }
 
 describe('usePagedList', () => {
+  it.each([
+    { name: 'rows', rows: [1, 2, 3] as Answer },
+    { name: 'an empty page', rows: [] as Answer },
+    { name: 'a failure', rows: null as Answer },
+  ])('should count page 1 as on its way until $name came, and again after a restart', async ({ rows }) => {
+    setPageGeometry({ height: 3000, top: 0 })
+    const paged = harness()
+    expect(paged.list().firstPending.value).toBe(true)
+    await paged.answer(rows)
+    expect(paged.list().firstPending.value).toBe(false)
+    void paged.list().restart()
+    expect(paged.list().firstPending.value).toBe(true)
+    await paged.answer([4])
+    expect(paged.list().firstPending.value).toBe(false)
+    paged.wrapper.unmount()
+  })
+
   it('should load page 1 on mount and the next page when scrolled to the bottom', async () => {
     setPageGeometry({ height: 3000, top: 0 })
     const paged = harness()

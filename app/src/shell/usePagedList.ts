@@ -50,6 +50,8 @@ export interface PagedList<Row> {
   loading: Ref<boolean>
   /** Whether any page has brought rows since the last restart. */
   loaded: Ref<boolean>
+  /** From the start (and each restart) until the answer for page 1 is in: a wall holds its place meanwhile. */
+  firstPending: Ref<boolean>
   loadNext(): Promise<void>
   restart(): Promise<void>
   end(): void
@@ -77,6 +79,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const ended = ref(false)
   const loading = ref(false)
   const loaded = ref(false)
+  const firstPending = ref(options.immediate !== false)
   let generation = 0
   let mounted = false
 
@@ -98,6 +101,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     }
     if (mine !== generation) return
     loading.value = false
+    firstPending.value = false
     if (!Array.isArray(got) || got.length === 0) {
       if (Array.isArray(got) && options.emptyPageEnds) ended.value = true
       return
@@ -128,6 +132,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     ended.value = false
     loading.value = false
     loaded.value = false
+    firstPending.value = true
     return loadNext()
   }
 
@@ -151,5 +156,5 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     target?.removeEventListener('scroll', onScroll)
   })
 
-  return { rows, page, ended, loading, loaded, loadNext, restart, end, checkBottom }
+  return { rows, page, ended, loading, loaded, firstPending, loadNext, restart, end, checkBottom }
 }

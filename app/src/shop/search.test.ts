@@ -37,6 +37,25 @@ async function reachBottom(kit: Mounted) {
 }
 
 describe('search', () => {
+  it.each([
+    { title: 'a full page', answer: page(rows(24)), cards: 24, line: '上滑加载更多' },
+    { title: 'no result', answer: page([]), cards: 0, line: '没有更多了' },
+  ])('should hold blank space, no card and the status line unseen while page 1 is out, then show $title', async ({ answer, cards: count, line }) => {
+    setPageGeometry({ height: 3000 })
+    const server = new FakeServer()
+    server.hold(SEARCH)
+    const kit = await mountScreen('search', { query: 'keyword=茶', server })
+    expect(kit.wrapper.find('.rv-waterfall').classes()).toContain('rv-waterfall--pending')
+    expect(cards(kit)).toHaveLength(0)
+    expect(kit.wrapper.find('[data-test="status"]').classes()).toContain('wall-status--pending')
+    server.held[0].release(answer)
+    await kit.settle()
+    expect(kit.wrapper.find('.rv-waterfall').classes()).not.toContain('rv-waterfall--pending')
+    expect(kit.wrapper.find('[data-test="status"]').classes()).not.toContain('wall-status--pending')
+    expect(cards(kit)).toHaveLength(count)
+    expect(status(kit)).toBe(line)
+  })
+
   it('should send every field of the first page, the keyword empty when opened with a category only', async () => {
     const kit = await open('classId=c1')
     expect(kit.wrapper.find('.search-header__input').element).toHaveProperty('value', '')

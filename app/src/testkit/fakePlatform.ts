@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, ConfirmOptions, NetworkType, PaymentChannel, Platform, ShareService, SocialAuthResult, WechatShareConfig, WechatShares } from '@/platform/types'
+import type { ActionSheetOptions, ConfirmOptions, NetworkType, PaymentChannel, Platform, PlatformPiece, ShareService, SocialAuthResult, WechatShareConfig, WechatShares } from '@/platform/types'
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: unknown) => void }
 
@@ -15,6 +15,7 @@ export class FakePlatform implements Platform {
   busyTexts: string[] = []
   busy: string | null = null
   previews: Array<{ urls: string[]; start: number }> = []
+  prefetched: PlatformPiece[] = []
   dialled: string[] = []
   opened: string[] = []
   quitCount = 0
@@ -90,6 +91,10 @@ export class FakePlatform implements Platform {
 
   previewImages = (urls: string[], start = 0) => {
     this.previews.push({ urls, start })
+  }
+
+  prefetch = (pieces: readonly PlatformPiece[]) => {
+    this.prefetched.push(...pieces)
   }
 
   chooseImages = () => Promise.resolve(this.chosenImages)

@@ -47,12 +47,33 @@ export function migrate(db: DB, migrations: Migration[]): string[] {
   return ran
 }
 
+/**
+ * Opens the shop's database and brings it up to date. The settings belong to the connection, so
+ * they are set on every open: left alone, `synchronous` is FULL only on the open that creates the
+ * file, and NORMAL on every open of an existing WAL file after it (better-sqlite3's default).
+ *
+ * `synchronous = FULL` flushes the write-ahead log to the disk at every commit, so a payment or an
+ * order the server has answered survives a power loss or an OS crash, not just a killed process.
+ * NORMAL would flush only at checkpoints and could lose the last commits; `npm run bench:server`
+ * measures what FULL costs.
+ */
 export async function openDatabase(file: string): Promise<DB> {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db, await loadMigrations())
   return db
+}
+
+/**
+ * Folds the write-ahead log back into the database file and empties it, then closes: a stopped
+ * server leaves one self-contained file behind, for a copy or a backup.
+ */
+export function closeDatabase(db: DB): void {
+  if (!db.open) return
+  if (!db.memory) db.pragma('wal_checkpoint(TRUNCATE)')
+  db.close()
 }

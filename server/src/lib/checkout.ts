@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import type { SettlementLine } from '../../../contract/checkout'
+import { OrderState } from '../../../contract/orders'
 import type { ServerConfig } from '../config'
 import { setting } from '../config'
 import type { DB } from '../db/index'
@@ -11,8 +12,6 @@ import { findSettlement, type PendingLine, type PendingSettlement } from './sett
  * the payment orders. Every amount is whole fen; yuan appear only in answers.
  */
 
-export const ORDER = { unpaid: 999, paid: 1006, shipped: 1007, received: 1004, closed: 1005, completed: 1008 } as const
-export const NO_AFTER_SALES = 1000
 
 /** The payment settings and their development defaults (documented in the README). */
 export const PAY_SETTINGS = {
@@ -202,7 +201,7 @@ export const lineAmountFen = (row: OrderRow) => row.odel_subtotal_fen + row.paym
 
 /** Closes unpaid lines and puts their pieces back into stock; answers how many it closed. */
 export function closeUnpaidLines(db: DB, rows: OrderRow[], now: number): number {
-  const close = db.prepare(`UPDATE orders SET order_status = ${ORDER.closed}, closed_at = ? WHERE id = ? AND order_status = ${ORDER.unpaid}`)
+  const close = db.prepare(`UPDATE orders SET order_status = ${OrderState.closed}, closed_at = ? WHERE id = ? AND order_status = ${OrderState.unpaid}`)
   const restock = db.prepare('UPDATE skus SET sku_stock = sku_stock + ? WHERE sku_id = ?')
   let closed = 0
   db.transaction(() => {
@@ -225,9 +224,9 @@ export type Payable = { ok: true; lines: OrderRow[]; amountFen: number } | { ok:
 export function payableLines(db: DB, memberId: number, orderno: string, now: number): Payable {
   const rows = linesOfNumber(db, memberId, orderno)
   if (rows.length === 0) return { ok: false, msg: '订单不存在' }
-  const expired = rows.filter((r) => r.order_status === ORDER.unpaid && r.pay_deadline <= now)
+  const expired = rows.filter((r) => r.order_status === OrderState.unpaid && r.pay_deadline <= now)
   if (expired.length) closeUnpaidLines(db, expired, now)
-  const unpaid = rows.filter((r) => r.order_status === ORDER.unpaid && r.pay_deadline > now)
+  const unpaid = rows.filter((r) => r.order_status === OrderState.unpaid && r.pay_deadline > now)
   if (unpaid.length === 0) return { ok: false, msg: expired.length ? '订单已超时关闭，请重新下单' : '订单已支付或已关闭' }
   return { ok: true, lines: unpaid, amountFen: unpaid.reduce((sum, r) => sum + lineAmountFen(r), 0) }
 }
@@ -246,7 +245,7 @@ export function markPaymentPaid(db: DB, paymentId: number, tradeNo: string, now:
     db.prepare("UPDATE payments SET status = 'paid', trade_no = ?, paid_at = ? WHERE id = ?").run(tradeNo, now, paymentId)
     const ids = db.prepare('SELECT order_id FROM payment_lines WHERE payment_id = ?').pluck().all(paymentId) as number[]
     const pay = db.prepare(
-      `UPDATE orders SET order_status = ${ORDER.paid}, paid_at = ?, pay_channel = ?, payment_id = ? WHERE id = ? AND order_status = ${ORDER.unpaid}`,
+      `UPDATE orders SET order_status = ${OrderState.paid}, paid_at = ?, pay_channel = ?, payment_id = ? WHERE id = ? AND order_status = ${OrderState.unpaid}`,
     )
     let paid = 0
     for (const id of ids) paid += pay.run(now, payment.channel, paymentId, id).changes

@@ -74,7 +74,7 @@ export async function shopper(server: TestServer, account: string): Promise<Shop
 export async function payableAmount(client: TestClient, goodsId: string): Promise<string> {
   const totals = (await client.post('/rvGoods/calcTotalPrice', { skuid: goodsId })).body
   if (!totals.success) throw new Error(`no totals: ${totals.msg}`)
-  return (Math.round(totals.obj * 100) + Math.round(totals.code * 100)) / 100 + ''
+  return (Math.round(Number(totals.obj) * 100) + Math.round((totals.code ?? 0) * 100)) / 100 + ''
 }
 
 /** Checks out cart lines and answers the order number. */

@@ -1,8 +1,9 @@
+import type { ConsumptionRow, RecommendationRow } from '../../../contract/member'
 import type { DB } from '../db/index'
 import { setting, type ServerConfig } from '../config'
-import { LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID } from '../../../contract/common'
 import type { ShopContext } from './route'
 import { newInvitationCode } from './invitation'
+import { paging } from './paging'
 
 export const ENTERPRISE = 2
 export const DEFAULT_PAGE_SIZE = 10
@@ -19,21 +20,6 @@ export function mallAddress(config: ServerConfig): string {
   return setting(config, 'RAVELO_MALL_URL', fallback).replace(/\/+$/, '')
 }
 
-/** A call that needs a signed-in member: the header sends the client to sign-in. */
-export function markNotSignedIn(ctx: ShopContext): void {
-  ctx.reply.header(LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID)
-}
-
-export const NOT_SIGNED_IN = '登录已失效，请重新登录'
-
-/** `page` from 1 and `limit` (10 unless given, at most 50) as LIMIT and OFFSET. */
-export function pageOf(fields: Record<string, string>): { limit: number; offset: number } {
-  const page = Number.parseInt(fields.page ?? '', 10)
-  const limit = Number.parseInt(fields.limit ?? '', 10)
-  const size = Number.isFinite(limit) && limit >= 1 ? Math.min(limit, MAX_PAGE_SIZE) : DEFAULT_PAGE_SIZE
-  const from = Number.isFinite(page) && page >= 1 ? page : 1
-  return { limit: size, offset: (from - 1) * size }
-}
 
 export interface Enterprise {
   id: number
@@ -57,20 +43,52 @@ export function enterpriseOf(db: DB, memberId: number): Enterprise | null {
   }
 }
 
-/**
- * One page of an enterprise list for the signed-in member: a visitor is sent to sign-in, anyone
- * but an enterprise gets an empty list.
- */
+/** One page of an enterprise list for the signed-in member; anyone but an enterprise gets an empty list. */
 export function enterprisePage<Row>(
   db: DB,
-  ctx: ShopContext,
+  ctx: ShopContext<'/rvAssociator/findRecommend' | '/rvOrderDetail/findEnterpriseConsume', 'required'>,
   read: (enterprise: Enterprise, page: { limit: number; offset: number }) => { data: Row[]; count: number },
 ): { data: Row[]; count: number; msg?: string } {
-  if (ctx.memberId == null) {
-    markNotSignedIn(ctx)
-    return { data: [], count: 0, msg: NOT_SIGNED_IN }
-  }
   const enterprise = enterpriseOf(db, ctx.memberId)
   if (!enterprise) return { data: [], count: 0 }
-  return read(enterprise, pageOf(ctx.fields))
+  return read(enterprise, paging(ctx.fields, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE))
+}
+
+type PageOf = { limit: number; offset: number }
+
+/**
+ * The enterprise consumption list: every order line of the enterprise member and of the members
+ * registered with its invitation code, newest first, in every state.
+ */
+export function consumptionPage(db: DB, enterprise: Enterprise, { limit, offset }: PageOf): { data: ConsumptionRow[]; count: number } {
+  const buyers = `(SELECT id FROM members WHERE id = @id OR invite_code = @code)`
+  const data = db
+    .prepare(
+      `SELECT created_at AS odel_created_time, order_status, '/detail/' || goods_id || '.html' AS detailUrl, icon, goods_name,
+              goods_mode_param, printf('%.2f', goods_price_fen / 100.0) AS goods_price, odel_count,
+              printf('%.2f', odel_subtotal_fen / 100.0) AS odel_subtotal
+         FROM orders WHERE member_id IN ${buyers}
+        ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ id: enterprise.id, code: enterprise.invitation_code, limit, offset }) as ConsumptionRow[]
+  const count = db.prepare(`SELECT count(*) FROM orders WHERE member_id IN ${buyers}`).pluck().get({ id: enterprise.id, code: enterprise.invitation_code }) as number
+  return { data, count }
+}
+
+/** The members registered with the enterprise's invitation code, newest first. */
+export function recommendationPage(db: DB, enterprise: Enterprise, { limit, offset }: PageOf): { data: RecommendationRow[]; count: number } {
+  const data = db
+    .prepare(
+      `SELECT account AS ass_name, coalesce(phone, '') AS ass_phone, created_at AS ass_registerat
+         FROM members WHERE invite_code = ? AND id != ?
+        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(enterprise.invitation_code, enterprise.id, limit, offset) as RecommendationRow[]
+  const count = db.prepare('SELECT count(*) FROM members WHERE invite_code = ? AND id != ?').pluck().get(enterprise.invitation_code, enterprise.id) as number
+  return { data, count }
+}
+
+/** Whether an enterprise owns this invitation code. */
+export function isInvitationCode(db: DB, code: string): boolean {
+  return db.prepare('SELECT 1 FROM members WHERE invitation_code = ?').get(code) !== undefined
 }

@@ -6,7 +6,7 @@ let server: TestServer
 
 beforeEach(async () => {
   server = await startTestServer({}, (app) =>
-    shopRoute(app, '/probe/upload' as never, ({ fields, files }) => ({ success: true, msg: '', obj: { fields, sizes: files.map((f) => f.data.length) } }) as never),
+    shopRoute(app, '/probe/upload' as never, { member: 'none', upload: true }, ({ fields, files }: { fields: unknown; files: Array<{ data: Buffer }> }) => ({ success: true, msg: '', obj: { fields, sizes: files.map((f) => f.data.length) } }) as never),
   )
 })
 afterEach(() => server.close())
@@ -25,10 +25,10 @@ function multipart(parts: Array<{ name: string; value: string | Buffer; file?: s
 }
 
 describe('shop routes with multipart bodies', () => {
-  it('should hand text fields and files to the handler, query fields included', async () => {
+  it('should hand the files to the handler and no field the contract does not name', async () => {
     const { body, type } = multipart([{ name: 'a', value: '1' }, { name: 'files', value: Buffer.alloc(10), file: 'x.png' }])
     const response = await server.client().inject({ method: 'POST', url: '/shop/probe/upload?b=2', payload: body, headers: { 'content-type': type } })
-    expect(response.json().obj).toEqual({ fields: { a: '1', b: '2' }, sizes: [10] })
+    expect(response.json().obj).toEqual({ fields: {}, sizes: [10] })
   })
 
   it('should answer a too large file in the envelope instead of a bare 413', async () => {

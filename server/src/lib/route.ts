@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { AnswerOf, ShopPath } from '../../../contract/index'
+import type { AnswerOf, FieldsOf, QueryOf, ShopPath } from '../../../contract/index'
 import type { DB } from '../db/index'
 import type { ServerConfig } from '../config'
+import { LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID } from '../../../contract/common'
+import { CALL_FIELDS, MAX_FIELD_LENGTH } from '../../../contract/fields'
+import { SIGNED_OUT_BY_HEADER, signedOutAnswer } from './signedOut'
 
 /** A file part of a multipart request, read into memory (the size limit is checked on read). */
 export interface UploadedFile {
@@ -11,65 +14,182 @@ export interface UploadedFile {
   data: Buffer
 }
 
-export interface ShopContext {
-  /** Query fields and body fields in one map (a body field wins over a query field of the same name). */
-  fields: Record<string, string>
-  /** Multipart body parts in order, text and files. */
+/**
+ * Who a call acts for: `required` answers a visitor with the call's own signed-out answer before
+ * the handler runs; `optional` hands the handler the member or null (prices, the collected heart);
+ * `none` never looks at the member.
+ */
+export type MemberOption = 'required' | 'optional' | 'none'
+
+type MemberOf<M extends MemberOption> = M extends 'required' ? number : M extends 'optional' ? number | null : null
+
+/**
+ * The fields a call sends, body and query in one map, each as the text that arrived (a body field
+ * wins over a query field of the same name; of a repeated field the last value wins). Only the
+ * names the contract gives the call are read (contract/fields.ts); any other field is dropped.
+ */
+export type FieldText<P extends ShopPath> = { readonly [K in (keyof FieldsOf<P> | keyof QueryOf<P>) & string]?: string }
+
+export interface ShopContext<P extends ShopPath = ShopPath, M extends MemberOption = MemberOption> {
+  fields: FieldText<P>
+  /** Multipart body parts in order, text and files (upload calls only). */
   parts: Array<{ field: string; value: string } | UploadedFile>
   files: UploadedFile[]
-  memberId: number | null
+  memberId: MemberOf<M>
+  /** The server's clock at the request's arrival. */
+  now: number
   db: DB
   config: ServerConfig
   request: FastifyRequest
   reply: FastifyReply
 }
 
-export type ShopHandler<P extends ShopPath> = (ctx: ShopContext) => AnswerOf<P> | Promise<AnswerOf<P>>
+export interface RouteOptions<P extends ShopPath, M extends MemberOption> {
+  member: M
+  /** The call takes a multipart form with pictures; the session is checked before any part is read. */
+  upload?: boolean
+  /** How a refusal reads in this call's answer shape (the standard envelope unless given). */
+  refused?: (msg: string, code?: number) => AnswerOf<P>
+}
+
+export type ShopHandler<P extends ShopPath, M extends MemberOption> = (ctx: ShopContext<P, M>) => AnswerOf<P> | Promise<AnswerOf<P>>
 
 /** The largest multipart file part accepted (a picture); larger parts are refused by the reader. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** Pictures one form may carry (a review takes nine). */
+export const MAX_UPLOAD_FILES = 9
+/** Text parts of a multipart form, and the longest of them. */
+const MAX_TEXT_PARTS = 50
+const MAX_TEXT_PART_BYTES = 64 * 1024
 
-function textFields(source: unknown): Record<string, string> {
-  const out: Record<string, string> = {}
-  if (!source || typeof source !== 'object') return out
-  for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
-    out[name] = Array.isArray(value) ? String(value[value.length - 1] ?? '') : value == null ? '' : String(value)
+/**
+ * A refusal of the call, thrown from anywhere in a handler or a transaction (which it undoes).
+ * The route answers it in the call's own shape; nothing else turns a refusal into an answer.
+ */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code?: number,
+  ) {
+    super(message)
   }
-  return out
+}
+
+export const UPLOAD_TOO_LARGE = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}M`
+const UPLOAD_FAILED = '上传失败，请重试'
+
+/** The member the request's session signed in, or null. */
+export function signedInMember(request: FastifyRequest): number | null {
+  return request.memberId ?? null
+}
+
+/** A field's value as text: a repeated field gives its last value, anything but text gives nothing. */
+function textOf(value: unknown): string | undefined {
+  if (Array.isArray(value)) return textOf(value[value.length - 1])
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return undefined
+}
+
+function textFields(source: unknown, names: readonly string[], into: Record<string, string>): Record<string, string> {
+  if (!source || typeof source !== 'object') return into
+  for (const name of names) {
+    if (!Object.prototype.hasOwnProperty.call(source, name)) continue
+    const text = textOf((source as Record<string, unknown>)[name])
+    if (text !== undefined) into[name] = text
+  }
+  return into
+}
+
+const FIELD_TOO_LONG = '提交的内容过长'
+
+/** The body types a shop call reads: form-encoded and multipart, with or without parameters. */
+const FORM_TYPES = ['application/x-www-form-urlencoded', 'multipart/form-data']
+
+function readableBody(request: FastifyRequest): boolean {
+  const type = request.headers['content-type']
+  if (type === undefined || type.trim() === '') return true
+  const length = request.headers['content-length']
+  if (length === '0' && request.headers['transfer-encoding'] === undefined) return true
+  return FORM_TYPES.includes(type.split(';')[0].trim().toLowerCase())
+}
+
+async function readMultipart(request: FastifyRequest, keepFiles: boolean, names: readonly string[], fields: Record<string, string>) {
+  const parts: ShopContext['parts'] = []
+  const files: UploadedFile[] = []
+  const limits = { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES, fields: MAX_TEXT_PARTS, fieldSize: MAX_TEXT_PART_BYTES }
+  for await (const part of request.parts({ limits })) {
+    if (part.type === 'file') {
+      if (!keepFiles) {
+        part.file.resume()
+        continue
+      }
+      const data = await part.toBuffer()
+      const file = { field: part.fieldname, fileName: part.filename, mime: part.mimetype, data }
+      parts.push(file)
+      if (data.length > 0 || part.filename) files.push(file)
+    } else {
+      const value = textOf(part.value) ?? ''
+      parts.push({ field: part.fieldname, value })
+      if (names.includes(part.fieldname)) fields[part.fieldname] = value
+    }
+  }
+  return { parts, files }
+}
+
+const envelopeFail = (msg: string, code?: number) => fail(msg, code)
+
+// The calls each server registered, by its database (one per server), for tests that try them all.
+const registered = new WeakMap<DB, ShopPath[]>()
+
+/** Every shop path the server answers. */
+export function shopPaths(app: FastifyInstance): readonly ShopPath[] {
+  return registered.get(app.db) ?? []
 }
 
 /**
  * Registers a shop-server call: POST at `/shop` + path, form-encoded or multipart, answered with
- * the call's typed answer. The handler acts for `memberId` (the session's member) only.
+ * the call's typed answer. A visitor on a `required` call gets the call's signed-out answer; a
+ * `Refusal` thrown by the handler becomes the call's refusal.
  */
-export function shopRoute<P extends ShopPath>(app: FastifyInstance, path: P, handler: ShopHandler<P>): void {
-  app.post(`/shop${path}`, async (request, reply) => {
-    const fields = textFields(request.query)
-    const parts: ShopContext['parts'] = []
-    const files: UploadedFile[] = []
-    if (request.isMultipart()) {
-      try {
-        for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES } })) {
-          if (part.type === 'file') {
-            const data = await part.toBuffer()
-            const file = { field: part.fieldname, fileName: part.filename, mime: part.mimetype, data }
-            parts.push(file)
-            if (data.length > 0 || part.filename) files.push(file)
-          } else {
-            const value = part.value == null ? '' : String(part.value)
-            parts.push({ field: part.fieldname, value })
-            fields[part.fieldname] = value
-          }
-        }
-      } catch (error) {
-        // A refused upload is still answered in the envelope, so the screen shows a message.
-        const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
-        return fail(tooLarge ? `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}M` : '上传失败，请重试')
+export function shopRoute<P extends ShopPath, M extends MemberOption>(app: FastifyInstance, path: P, options: RouteOptions<P, M>, handler: ShopHandler<P, M>): void {
+  const refused = (options.refused ?? envelopeFail) as (msg: string, code?: number) => AnswerOf<P>
+  const names: readonly string[] = CALL_FIELDS[path as keyof typeof CALL_FIELDS] ?? []
+  registered.set(app.db, [...shopPaths(app), path])
+  app.post(`/shop${path}`, {
+    // Any other body is refused before it is read, so no parser of another format ever runs.
+    onRequest: async (request, reply) => {
+      if (!readableBody(request)) return reply.code(415).send(fail('不支持的请求格式，请以表单提交'))
+    },
+    handler: async (request, reply) => {
+      const memberId = options.member === 'none' ? null : signedInMember(request)
+      if (options.member === 'required' && memberId === null) {
+        if (SIGNED_OUT_BY_HEADER.has(path)) reply.header(LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID)
+        return signedOutAnswer(path)
       }
-    } else {
-      Object.assign(fields, textFields(request.body))
-    }
-    return handler({ fields, parts, files, memberId: request.memberId, db: app.db, config: app.config, request, reply })
+      const fields = textFields(request.query, names, {})
+      let parts: ShopContext['parts'] = []
+      let files: UploadedFile[] = []
+      if (request.isMultipart()) {
+        try {
+          ;({ parts, files } = await readMultipart(request, options.upload === true, names, fields))
+        } catch (error) {
+          // A refused upload is still answered in the call's shape, so the screen shows a message.
+          const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
+          return refused(tooLarge ? UPLOAD_TOO_LARGE : UPLOAD_FAILED)
+        }
+      } else {
+        textFields(request.body, names, fields)
+      }
+      if (Object.values(fields).some((text) => text.length > MAX_FIELD_LENGTH)) return refused(FIELD_TOO_LONG)
+      const ctx = { fields, parts, files, memberId, now: app.now(), db: app.db, config: app.config, request, reply } as ShopContext<P, M>
+      try {
+        return await handler(ctx)
+      } catch (error) {
+        if (error instanceof Refusal) return refused(error.message, error.code)
+        throw error
+      }
+    },
   })
 }
 

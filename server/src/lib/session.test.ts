@@ -20,7 +20,7 @@ describe('sessions', () => {
     expect(cookie).toMatch(/HttpOnly/i)
     expect(cookie).toMatch(/SameSite=Lax/i)
     expect(cookie).not.toMatch(/Secure/i)
-    const probe = await phone.post('/probe')
+    const probe = await phone.postRaw('/probe')
     expect(probe.body.obj.memberId).toEqual(expect.any(Number))
     expect(probe.headers.loginstatus).toBeUndefined()
   })
@@ -30,12 +30,12 @@ describe('sessions', () => {
     await phone.signInAs('alice')
     const cookie = phone.cookie
     server.tick(31 * 60_000)
-    const probe = await phone.post('/probe')
+    const probe = await phone.postRaw('/probe')
     expect(probe.headers.loginstatus).toBe('invalid')
     expect(probe.body.obj.memberId).toBeNull()
     const again = server.client()
     again.cookie = cookie
-    expect((await again.post('/probe')).headers.loginstatus).toBe('invalid')
+    expect((await again.postRaw('/probe')).headers.loginstatus).toBe('invalid')
   })
 
   it('should keep a session that is used within the idle lapse', async () => {
@@ -43,19 +43,19 @@ describe('sessions', () => {
     await phone.signInAs('alice')
     for (let i = 0; i < 3; i++) {
       server.tick(20 * 60_000)
-      expect((await phone.post('/probe')).body.obj.memberId).not.toBeNull()
+      expect((await phone.postRaw('/probe')).body.obj.memberId).not.toBeNull()
     }
   })
 
   it('should answer loginstatus invalid for an unknown session cookie', async () => {
     const phone = server.client()
     phone.cookie = 'RVSID=made-up'
-    const probe = await phone.post('/probe')
+    const probe = await phone.postRaw('/probe')
     expect(probe.headers.loginstatus).toBe('invalid')
   })
 
   it('should send nothing about the session to a request without a cookie', async () => {
-    const probe = await server.client().post('/probe')
+    const probe = await server.client().postRaw('/probe')
     expect(probe.headers.loginstatus).toBeUndefined()
     expect(probe.body.obj.memberId).toBeNull()
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { addMember, startTestServer, type TestServer } from '../testing'
-import { chatHub } from './im'
+import { chatHub } from '../lib/chat'
 
 let server: TestServer
 let aliceId: number

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { consolePage } from '../lib/consolePage'
-import { answerContent, chatHub, hasTable, storeName } from './im'
+import { answerContent, chatHub, storeName } from '../lib/chat'
 
 /**
  * The store console's chat view: the conversations with the members, newest first, and one
@@ -45,7 +45,7 @@ export default async function devConsoleChatRoutes(app: FastifyInstance): Promis
          ORDER BY c.id DESC LIMIT 200`,
       )
       .all() as ConversationRow[]
-    const stores = hasTable(db, 'stores') ? db.prepare('SELECT store_name FROM stores WHERE store_id = ?').pluck() : null
+    const stores = db.prepare('SELECT store_name FROM stores WHERE store_id = ?').pluck()
     const nameOf = (storeId: string) => (storeId === '' ? '未指定店铺' : ((stores?.get(storeId) as string | undefined) ?? storeId))
     return rows.map((row) => ({ ...row, member_name: row.nickname || row.account, store_name: nameOf(row.store_id) }))
   })
@@ -64,7 +64,7 @@ export default async function devConsoleChatRoutes(app: FastifyInstance): Promis
     const storeId = String(request.body?.store ?? '')
     const text = String(request.body?.text ?? '').trim()
     if (memberId == null || !db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId)) return reply.code(400).send({ success: false, msg: '没有这个会员', obj: null })
-    if (storeId !== '' && hasTable(db, 'stores') && storeName(db, storeId) === null) return reply.code(400).send({ success: false, msg: '没有这个店铺', obj: null })
+    if (storeId !== '' && storeName(db, storeId) === null) return reply.code(400).send({ success: false, msg: '没有这个店铺', obj: null })
     if (text === '') return reply.code(400).send({ success: false, msg: '请输入回复内容', obj: null })
     if (text.length > MAX_ANSWER) return reply.code(400).send({ success: false, msg: `回复不能超过${MAX_ANSWER}字`, obj: null })
     const row = hub.storeWrites(memberId, storeId, answerContent(text))

@@ -43,6 +43,7 @@ describe('store console: orders', () => {
 
     const tracking = (await alice.client.post('/rvOrderDetail/showLogistic', {}, { orderNum })).body
     expect(tracking.logistic).toMatchObject({ com: '中通快递', nu: '773012345678' })
+    if (tracking.logistic === '') throw new Error('no tracking')
     expect(tracking.logistic.data.map((e: { context: string }) => e.context)).toEqual(['已到达杭州转运中心', '已揽收，电话 13812345678'])
     expect(tracking.logistic.data[0].time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect((await alice.client.post('/rvOrderDetail/findOrderDetailList', { page: 1, limit: 8, order_status: 1007 })).body.count).toBe(1)

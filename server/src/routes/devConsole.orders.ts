@@ -6,7 +6,7 @@ import type { DB } from '../db/index'
 import { openCase } from '../lib/aftersales'
 import { consolePage, esc } from '../lib/consolePage'
 import { chinaTime } from '../seed/random'
-import { settleDeadlines } from './rvOrder.orders'
+import { settleDeadlines } from '../lib/orders'
 
 /**
  * The store console's orders (development only): every member's order lines, newest first, where

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { ChatMessage, HistoryAnswer, UploadAnswer } from '../../../contract/chat'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
-import { chatHub } from './im'
+import { chatHub } from '../lib/chat'
 
 let server: TestServer
 let base: string
@@ -34,7 +34,7 @@ afterEach(async () => {
 /** Opens the chat socket as a phone with `cookie`; resolves once open, or with the refusal's status. */
 function connect(memberId: string, cookie: string): Promise<{ ws: WebSocket; frames: ChatMessage[]; status?: number }> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`ws://${base}/im/ws/${encodeURIComponent(memberId)}`, { headers: cookie ? { cookie } : {} })
+    const ws = new WebSocket(`ws://${base}/im/CHAT/${encodeURIComponent(memberId)}`, { headers: cookie ? { cookie } : {} })
     sockets.push(ws)
     const frames: ChatMessage[] = []
     ws.on('message', (data) => frames.push(JSON.parse(data.toString()) as ChatMessage))
@@ -243,5 +243,35 @@ describe('chat server: pictures and lookups', () => {
 
   it('should find no order while there is no order of the member\'s', async () => {
     expect((await alice.post('/rvGoods/orderConsultation', { orderNumber: '20240101' })).body).toMatchObject({ success: false, obj: null })
+  })
+})
+
+// A trigger that aborts one statement stands in for a crash between two writes: what was written
+// together must then be missing together.
+describe('chat server: writes that belong together', () => {
+  const crashOn = (name: string, event: string, when = '') =>
+    server.app.db.exec(`CREATE TRIGGER ${name} ${event} ON chat_messages ${when} BEGIN SELECT RAISE(ABORT, 'crash'); END`)
+
+  it('should keep no member message whose automatic first answer could not be written', () => {
+    crashOn('crash_on_greeting', 'BEFORE INSERT', 'WHEN NEW.automatic = 1')
+    expect(() => chatHub(server.app).memberWrites(aliceId, store.store_id, '在吗')).toThrow()
+    server.app.db.exec('DROP TRIGGER crash_on_greeting')
+    expect(stored()).toEqual([])
+    chatHub(server.app).memberWrites(aliceId, store.store_id, '在吗')
+    expect(stored().map((m) => [m.from_store, m.automatic])).toEqual([[0, 0], [1, 1]])
+  })
+
+  it('should never queue a store answer again once it went out live, even when marking it would have failed', async () => {
+    const { ws, frames } = await connect('m-alice', alice.cookie)
+    send(ws, '在吗', store.store_id)
+    await until(() => frames[0])
+    crashOn('crash_on_mark', 'BEFORE UPDATE OF delivered_at')
+    try {
+      chatHub(server.app).storeWrites(aliceId, store.store_id, '客服小R为您服务')
+    } finally {
+      server.app.db.exec('DROP TRIGGER crash_on_mark')
+    }
+    expect((await until(() => frames[1])).content).toBe('客服小R为您服务')
+    expect((await offline(alice, 'm-alice')).json()).toEqual([])
   })
 })

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 
 let server: TestServer
@@ -44,11 +43,11 @@ async function register(phone: TestClient, username: string, mobile: string, pas
 }
 
 function signIn(phone: TestClient, name: string, password: string, extra: { returnUrl?: string; remberme?: string } = {}) {
-  return phone.post<AnswerOf<'/rvAssociator/loginm'>>('/rvAssociator/loginm', { name, password, returnUrl: extra.returnUrl ?? '', remberme: extra.remberme ?? 'false' })
+  return phone.post('/rvAssociator/loginm', { name, password, returnUrl: extra.returnUrl ?? '', remberme: extra.remberme ?? 'false' })
 }
 
 async function loginInfo(phone: TestClient) {
-  return phone.post<AnswerOf<'/rvAssociator/logininfo'>>('/rvAssociator/logininfo')
+  return phone.post('/rvAssociator/logininfo')
 }
 
 describe('registration', () => {
@@ -283,6 +282,7 @@ describe('password recovery', () => {
   it.each([
     { case: 'an unregistered phone', phone: '13911112222', msg: '该手机号未注册' },
     { case: 'an invalid phone', phone: '12345', msg: '请输入有效的手机号码！' },
+    { case: 'an 11-digit phone beginning with 16, which recovery does not know', phone: '16612345678', msg: '请输入有效的手机号码！' },
   ])('should send no code to $case', async ({ phone, msg }) => {
     const answer = await server.client().post('/rvAssociator/sendPwdVerifyCode', { phone })
     expect(answer.body).toEqual({ success: false, msg, obj: null })
@@ -314,7 +314,7 @@ describe('password change', () => {
   })
 
   it.each(['/rvAssociator/checkPwd', '/rvAssociator/updpwd', '/rvAssociator/certificates'])('%s without a member sends the client to sign-in', async (path) => {
-    const answer = await server.client().post(path, { password: 'abc123', oldpwd: 'abc123', newpwd: 'abc124', realName: '张三', cardNumber: '11010519491231002X' })
+    const answer = await server.client().postRaw(path, { password: 'abc123', oldpwd: 'abc123', newpwd: 'abc124', realName: '张三', cardNumber: '11010519491231002X' })
     expect(answer.body.success).toBe(false)
     expect(answer.headers.loginstatus).toBe('invalid')
   })

@@ -1,8 +1,9 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { Code, LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID } from '../../../contract/common'
+import { Code } from '../../../contract/common'
 import type { LoginInfo, SocialProvider } from '../../../contract/account'
-import { fail, ok, shopRoute, type ShopContext } from '../lib/route'
+import { ID_NUMBER_PATTERN, PASSWORD_PATTERN as PASSWORD, PASSWORD_RULE, USERNAME_PATTERN as USERNAME, checkPhone, isRegisteredPhone } from '../../../contract/rules'
+import { fail, ok, shopRoute } from '../lib/route'
 import { hashPassword, verifyPassword } from '../lib/password'
 import { writeOutbox } from '../lib/outbox'
 import type { SessionRecord } from '../lib/session'
@@ -16,15 +17,7 @@ export const SMS_CODE_TRIES = 5
 /** How long a verified phone (password recovery) or an authorised social account waits for its next step. */
 export const PENDING_STEP_TTL_MS = 10 * 60_000
 
-const USERNAME = /^[\u4e00-\u9fa5A-Za-z0-9_]{1,30}$/
-const PASSWORD = /^[A-Za-z0-9]{6,20}$/
-const MOBILE = /^1[3-9]\d{9}$/
-/** Recovery and binding also know the older 10-digit numbers that begin with 09. */
-const REGISTERED_PHONE = /^(1[3-9]\d{9}|09\d{8})$/
-const ID_NUMBER = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([012]\d|3[01])\d{3}[0-9X]$/
 const PROVIDERS: readonly SocialProvider[] = ['qq', 'weixin']
-
-const PASSWORD_RULE = '密码长度6-20位！可包含大小写字母、数字不可包含特殊字符！'
 
 type SmsPurpose = 'reg' | 'pwd' | 'bind'
 const SMS_LABEL: Record<SmsPurpose, string> = { reg: '注册', pwd: '找回密码', bind: '绑定账号' }
@@ -124,16 +117,6 @@ function useSmsCode(app: FastifyInstance, phone: string, purpose: SmsPurpose, ty
   return { ok: true }
 }
 
-/** A call that needs a signed-in member: the header sends the client to sign-in. */
-function notSignedIn(ctx: ShopContext) {
-  ctx.reply.header(LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID)
-  return fail('登录已失效，请重新登录')
-}
-
-function signedInMember(ctx: ShopContext): MemberRow | null {
-  return ctx.memberId == null ? null : (memberById(ctx.request.server, ctx.memberId) ?? null)
-}
-
 function pendingSocial(app: FastifyInstance, session: SessionRecord | null, openid: string, provider?: string): PendingSocial | null {
   const pending = session?.data.socialPending as PendingSocial | undefined
   if (!pending || pending.openid !== openid || app.now() > pending.expiresAt) return null
@@ -151,7 +134,7 @@ function setPassword(app: FastifyInstance, memberId: number, password: string): 
 }
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
-  shopRoute(app, '/rvAssociator/loginm', ({ fields, request, reply }) => {
+  shopRoute(app, '/rvAssociator/loginm', { member: 'none' }, ({ fields, request, reply }) => {
     const name = (fields.name ?? '').trim()
     const password = fields.password ?? ''
     if (name === '') return fail('账号/手机/邮箱不能为空！')
@@ -164,23 +147,23 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok({ assId: member.ass_id, assName: displayName(member) }, '登录成功', code)
   })
 
-  shopRoute(app, '/rvAssociator/logout', ({ request, reply }) => {
+  shopRoute(app, '/rvAssociator/logout', { member: 'none' }, ({ request, reply }) => {
     app.sessions.signOut(request, reply)
     return ok(null, '退出成功')
   })
 
-  shopRoute(app, '/rvAssociator/logininfo', (ctx): LoginInfo => {
-    const member = signedInMember(ctx)
+  shopRoute(app, '/rvAssociator/logininfo', { member: 'optional' }, ({ memberId }): LoginInfo => {
+    const member = memberId === null ? undefined : memberById(app, memberId)
     if (!member) return { islogin: false }
     return { islogin: true, username: displayName(member), ass_type: member.ass_type, assicon: member.icon, silver: member.silver, integral: member.integral }
   })
 
-  shopRoute(app, '/rvAssociator/verification', ({ fields, request }) => {
+  shopRoute(app, '/rvAssociator/verification', { member: 'none' }, ({ fields, request }) => {
     const check = checkPictureCode(app, request.session, fields.VerificationCode ?? '')
     if (check === 'expired') return fail('图形验证码已失效，请重新输入！', Code.pictureCodeExpired)
     if (check === 'wrong') return fail('图形验证码不正确')
     const mobile = (fields.mobile ?? '').trim()
-    if (!MOBILE.test(mobile)) return fail('请输入有效的手机号码')
+    if (!checkPhone(mobile)) return fail('请输入有效的手机号码')
     if (memberByPhone(app, mobile)) return fail('该手机号已注册，请直接登录')
     const sent = issueSmsCode(app, mobile, 'reg')
     if (!sent.ok) return fail(sent.msg)
@@ -188,13 +171,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '验证码已发送，请注意查收')
   })
 
-  shopRoute(app, '/rvAssociator/reg', ({ fields }) => {
+  shopRoute(app, '/rvAssociator/reg', { member: 'none' }, ({ fields }) => {
     const username = fields.username ?? ''
     const mobile = (fields.mobile ?? '').trim()
     const pwd1 = fields.pwd1 ?? ''
     if (username === '') return fail('用户名不能为空')
     if (!USERNAME.test(username)) return fail('用户名只能由1-30位中文、英文、数字或下划线组成')
-    if (!MOBILE.test(mobile)) return fail('请输入有效的手机号码')
+    if (!checkPhone(mobile)) return fail('请输入有效的手机号码')
     if (!PASSWORD.test(pwd1)) return fail(PASSWORD_RULE)
     if (pwd1 !== (fields.pwd2 ?? '')) return fail('两次输入密码不一致')
     if ((fields.telCode ?? '').trim() === '') return fail('验证码不能为空')
@@ -212,15 +195,15 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '注册成功，请登录')
   })
 
-  shopRoute(app, '/rvAssociator/sendPwdVerifyCode', ({ fields }) => {
+  shopRoute(app, '/rvAssociator/sendPwdVerifyCode', { member: 'none' }, ({ fields }) => {
     const phone = (fields.phone ?? '').trim()
-    if (!REGISTERED_PHONE.test(phone)) return fail('请输入有效的手机号码！')
+    if (!isRegisteredPhone(phone)) return fail('请输入有效的手机号码！')
     if (!memberByPhone(app, phone)) return fail('该手机号未注册')
     const sent = issueSmsCode(app, phone, 'pwd')
     return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
   })
 
-  shopRoute(app, '/rvAssociator/checkPwdVerifyCode', ({ fields, request, reply }) => {
+  shopRoute(app, '/rvAssociator/checkPwdVerifyCode', { member: 'none' }, ({ fields, request, reply }) => {
     const phone = (fields.phone ?? '').trim()
     if (!memberByPhone(app, phone)) return fail('该手机号未注册')
     const code = useSmsCode(app, phone, 'pwd', fields.phonecode ?? '')
@@ -231,7 +214,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '验证成功，请设置新密码')
   })
 
-  shopRoute(app, '/rvAssociator/findpwd', ({ fields, request }) => {
+  shopRoute(app, '/rvAssociator/findpwd', { member: 'none' }, ({ fields, request }) => {
     const session = request.session
     const pending = session?.data.pwdReset as PendingReset | undefined
     if (!session || !pending || app.now() > pending.expiresAt) return fail('验证已失效，请重新验证手机号')
@@ -247,15 +230,15 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '密码重置成功，请重新登录')
   })
 
-  shopRoute(app, '/rvAssociator/checkPwd', (ctx) => {
-    const member = signedInMember(ctx)
-    if (!member) return notSignedIn(ctx)
+  shopRoute(app, '/rvAssociator/checkPwd', { member: 'required' }, (ctx) => {
+    const member = memberById(app, ctx.memberId)
+    if (!member) return fail('登录已失效，请重新登录')
     return verifyPassword(ctx.fields.password ?? '', member.password_hash) ? ok(null, '原密码正确') : fail('原密码输入错误！')
   })
 
-  shopRoute(app, '/rvAssociator/updpwd', (ctx) => {
-    const member = signedInMember(ctx)
-    if (!member) return notSignedIn(ctx)
+  shopRoute(app, '/rvAssociator/updpwd', { member: 'required' }, (ctx) => {
+    const member = memberById(app, ctx.memberId)
+    if (!member) return fail('登录已失效，请重新登录')
     if (!verifyPassword(ctx.fields.oldpwd ?? '', member.password_hash)) return fail('原密码输入错误！')
     const newpwd = ctx.fields.newpwd ?? ''
     if (!PASSWORD.test(newpwd)) return fail(PASSWORD_RULE)
@@ -264,7 +247,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '密码修改成功，请重新登录')
   })
 
-  shopRoute(app, '/rvAssociator/openlogin', ({ fields, request, reply }) => {
+  shopRoute(app, '/rvAssociator/openlogin', { member: 'none' }, ({ fields, request, reply }) => {
     const provider = fields.s ?? ''
     const openid = fields.openid ?? ''
     if (!PROVIDERS.includes(provider as SocialProvider)) return fail('不支持的登录方式')
@@ -286,16 +269,16 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok({ bound: false }, '请绑定您的手机号')
   })
 
-  shopRoute(app, '/rvAssociator/sendOpenBindVerifyCode', ({ fields, request }) => {
+  shopRoute(app, '/rvAssociator/sendOpenBindVerifyCode', { member: 'none' }, ({ fields, request }) => {
     if (!pendingSocial(app, request.session, fields.openid ?? '')) return fail('三方授权已失效，请重新登录')
     const phone = (fields.phone ?? '').trim()
-    if (!REGISTERED_PHONE.test(phone)) return fail('请输入有效的手机号码！')
+    if (!isRegisteredPhone(phone)) return fail('请输入有效的手机号码！')
     if (!memberByPhone(app, phone)) return fail('该手机号未注册，请先注册')
     const sent = issueSmsCode(app, phone, 'bind')
     return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
   })
 
-  shopRoute(app, '/rvAssociator/openbind', ({ fields, request, reply }) => {
+  shopRoute(app, '/rvAssociator/openbind', { member: 'none' }, ({ fields, request, reply }) => {
     const session = request.session
     const pending = pendingSocial(app, session, fields.openid ?? '', fields.s ?? '')
     if (!session || !pending) return fail('三方授权已失效，请重新登录')
@@ -317,14 +300,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok(null, '绑定成功')
   })
 
-  shopRoute(app, '/rvAssociator/certificates', (ctx) => {
-    const member = signedInMember(ctx)
-    if (!member) return notSignedIn(ctx)
+  shopRoute(app, '/rvAssociator/certificates', { member: 'required' }, (ctx) => {
+    const member = memberById(app, ctx.memberId)
+    if (!member) return fail('登录已失效，请重新登录')
     const realName = (ctx.fields.realName ?? '').trim()
     const cardNumber = (ctx.fields.cardNumber ?? '').trim()
     if (realName === '') return fail('真实姓名不能为空！')
     if (cardNumber === '') return fail('证件号不能为空！')
-    if (!ID_NUMBER.test(cardNumber)) return fail('证件号格式错误！')
+    if (!ID_NUMBER_PATTERN.test(cardNumber)) return fail('证件号格式错误！')
     if (member.isauthc === 1) return fail('您已完成实名认证，无需重复提交')
     app.db.prepare('UPDATE members SET real_name = ?, id_number = ?, isauthc = 1, authc_at = ? WHERE id = ?').run(realName, cardNumber, app.now(), member.id)
     return ok(null, '实名认证成功')

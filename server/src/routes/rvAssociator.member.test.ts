@@ -18,8 +18,8 @@ async function member(extra: { ass_type?: number; email?: string } = {}): Promis
   return { phone, id, account }
 }
 
-const profile = async (phone: TestClient) => (await phone.post<AnswerOf<'/rvAssociator/loadinfo'>>('/rvAssociator/loadinfo')).body
-const loginInfo = async (phone: TestClient) => (await phone.post<AnswerOf<'/rvAssociator/logininfo'>>('/rvAssociator/logininfo')).body
+const profile = async (phone: TestClient) => (await phone.post('/rvAssociator/loadinfo')).body
+const loginInfo = async (phone: TestClient) => (await phone.post('/rvAssociator/logininfo')).body
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
@@ -130,7 +130,7 @@ describe('profile changes', () => {
     { path: '/rvAssociator/modifyaddress', fields: { address: '北京市' } },
     { path: '/rvAssociator/bindSendEmail', fields: { email: 'a@b.cn', source: 'WAP' } },
   ])('should refuse $path to a visitor and mark the session invalid', async ({ path, fields }) => {
-    const answer = await server.client().post(path, fields)
+    const answer = await server.client().postRaw(path, fields)
     expect(answer.body).toMatchObject({ success: false })
     expect(answer.headers.loginstatus).toBe('invalid')
   })

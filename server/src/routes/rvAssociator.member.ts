@@ -1,19 +1,17 @@
 import crypto from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { AnswerOf } from '../../../contract/index'
-import { LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID } from '../../../contract/common'
+import type { FastifyInstance } from 'fastify'
 import {
   NICKNAME_MAX_LENGTH,
   RESIDENCE_CITY_MARK,
   nicknameHasForbidden,
   type MemberProfile,
-  type RecommendationRow,
   type Sex,
 } from '../../../contract/member'
-import { fail, ok, shopRoute, type ShopContext, type UploadedFile } from '../lib/route'
+import { fail, ok, shopRoute } from '../lib/route'
 import { writeOutbox } from '../lib/outbox'
-import { MAX_PICTURE_BYTES, savePicture } from '../lib/uploads'
-import { enterprisePage, mallAddress, markNotSignedIn, NOT_SIGNED_IN } from '../lib/memberCentre'
+import { savePicture } from '../lib/uploads'
+import { enterprisePage, mallAddress, recommendationPage } from '../lib/memberCentre'
+import { bindEmail, emailBindingOfToken, emailHolder, lastBindingMailAt, profileRow, setProfileField, spendEmailBinding, startEmailBinding, type ProfileRow } from '../lib/members'
 
 export const EMAIL_LINK_TTL_MS = 24 * 60 * 60_000
 /** One binding mail per member within this time. */
@@ -25,21 +23,6 @@ const RESIDENCE_RULE = '请规范您居住地的填写（必须包含居住市�
 const EMAIL = /^[A-Za-z0-9]+([._-][A-Za-z0-9]+)*@([A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/
 const EMAIL_MAX_LENGTH = 100
 const CONTROL = /\p{Cc}/u
-
-interface ProfileRow {
-  id: number
-  account: string
-  icon: string
-  integral: number
-  nickname: string
-  sex: number | null
-  residence: string
-  email: string | null
-  ass_type: number
-  isauthc: number
-  real_name: string | null
-  id_number: string | null
-}
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex')
 
@@ -67,33 +50,11 @@ function profileOf(row: ProfileRow): MemberProfile {
   return profile
 }
 
-function refuseVisitor(ctx: ShopContext) {
-  markNotSignedIn(ctx)
-  return fail(NOT_SIGNED_IN)
-}
-
 export function nicknameProblem(nickname: string): string | null {
   if (nickname === '') return '昵称不能为空!'
   if (nicknameHasForbidden(nickname) || CONTROL.test(nickname)) return '昵称不能包含特殊字符!'
   if ([...nickname].length > NICKNAME_MAX_LENGTH) return '超过了最大字符限制!'
   return null
-}
-
-async function readPicture(request: FastifyRequest): Promise<{ file: UploadedFile | null; tooLarge: boolean }> {
-  let file: UploadedFile | null = null
-  let tooLarge = false
-  if (!request.isMultipart()) return { file, tooLarge }
-  try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_PICTURE_BYTES } })) {
-      if (part.type !== 'file') continue
-      const data = await part.toBuffer()
-      if (!file && part.fieldname === 'file') file = { field: part.fieldname, fileName: part.filename, mime: part.mimetype, data }
-    }
-  } catch (error) {
-    if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error
-    tooLarge = true
-  }
-  return { file, tooLarge }
 }
 
 function emailPage(title: string, text: string): string {
@@ -106,63 +67,48 @@ p{margin:0 0 24px;color:#666}a{display:inline-block;padding:8px 28px;border-radi
 }
 
 export default async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const profileRow = (id: number) =>
-    app.db
-      .prepare('SELECT id, account, icon, integral, nickname, sex, residence, email, ass_type, isauthc, real_name, id_number FROM members WHERE id = ?')
-      .get(id) as ProfileRow | undefined
-
-  shopRoute(app, '/rvAssociator/loadinfo', ({ memberId }) => {
-    const row = memberId == null ? undefined : profileRow(memberId)
+  shopRoute(app, '/rvAssociator/loadinfo', { member: 'required' }, ({ memberId }) => {
+    const row = profileRow(app.db, memberId)
     if (!row) return ok<MemberProfile>({ islogin: false }, '请先登录')
     return ok(profileOf(row), '')
   })
 
-  shopRoute(app, '/rvAssociator/modifysex', (ctx) => {
-    if (ctx.memberId == null) return refuseVisitor(ctx)
+  shopRoute(app, '/rvAssociator/modifysex', { member: 'required' }, (ctx) => {
     const sex = ctx.fields.sex ?? ''
     if (!['0', '1', '2'].includes(sex)) return fail('请选择性别')
-    app.db.prepare('UPDATE members SET sex = ? WHERE id = ?').run(Number(sex), ctx.memberId)
+    setProfileField(app.db, ctx.memberId, 'sex', Number(sex))
     return ok(null, '修改成功')
   })
 
-  shopRoute(app, '/rvAssociator/modifynickname', (ctx) => {
-    if (ctx.memberId == null) return refuseVisitor(ctx)
+  shopRoute(app, '/rvAssociator/modifynickname', { member: 'required' }, (ctx) => {
     const nickname = (ctx.fields.nickname ?? '').trim()
     const problem = nicknameProblem(nickname)
     if (problem) return fail(problem)
-    app.db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(nickname, ctx.memberId)
+    setProfileField(app.db, ctx.memberId, 'nickname', nickname)
     return ok(null, '修改成功')
   })
 
-  shopRoute(app, '/rvAssociator/modifyaddress', (ctx) => {
-    if (ctx.memberId == null) return refuseVisitor(ctx)
+  shopRoute(app, '/rvAssociator/modifyaddress', { member: 'required' }, (ctx) => {
     const address = (ctx.fields.address ?? '').trim()
     if (!address.includes(RESIDENCE_CITY_MARK)) return fail(RESIDENCE_RULE)
     if (CONTROL.test(address)) return fail('居住地不能包含特殊字符')
     if ([...address].length > RESIDENCE_MAX_LENGTH) return fail(`居住地不能超过${RESIDENCE_MAX_LENGTH}个字符`)
-    app.db.prepare('UPDATE members SET residence = ? WHERE id = ?').run(address, ctx.memberId)
+    setProfileField(app.db, ctx.memberId, 'residence', address)
     return ok(null, '修改成功')
   })
 
-  shopRoute(app, '/rvAssociator/bindSendEmail', (ctx) => {
-    if (ctx.memberId == null) return refuseVisitor(ctx)
+  shopRoute(app, '/rvAssociator/bindSendEmail', { member: 'required' }, (ctx) => {
     const email = (ctx.fields.email ?? '').trim().toLowerCase()
     if (email === '') return fail('邮箱不能为空')
     if (email.length > EMAIL_MAX_LENGTH || !EMAIL.test(email)) return fail('请输入正确的邮箱地址')
-    const holder = app.db.prepare('SELECT id FROM members WHERE lower(email) = ?').pluck().get(email) as number | undefined
+    const holder = emailHolder(app.db, email)
     if (holder === ctx.memberId) return fail('该邮箱已绑定您的账号')
     if (holder !== undefined) return fail('该邮箱已被其他账号绑定')
-    const now = app.now()
-    const last = app.db.prepare('SELECT max(created_at) FROM email_bindings WHERE member_id = ?').pluck().get(ctx.memberId) as number | null
+    const { now } = ctx
+    const last = lastBindingMailAt(app.db, ctx.memberId)
     if (last != null && now - last < EMAIL_RESEND_MS) return fail('邮件发送过于频繁，请60秒后再试')
     const token = crypto.randomBytes(32).toString('base64url')
-    app.db.transaction(() => {
-      // Only the latest link of a member binds.
-      app.db.prepare('UPDATE email_bindings SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(now, ctx.memberId)
-      app.db
-        .prepare('INSERT INTO email_bindings (member_id, email, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-        .run(ctx.memberId, email, sha256(token), now, now + EMAIL_LINK_TTL_MS)
-    })()
+    startEmailBinding(app.db, ctx.memberId, email, sha256(token), now, now + EMAIL_LINK_TTL_MS)
     const link = `${mallAddress(app.config)}${EMAIL_LINK_PATH}?token=${token}`
     writeOutbox(
       app.db,
@@ -176,50 +122,30 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   app.get<{ Querystring: { token?: string } }>(EMAIL_LINK_PATH, async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'no-referrer')
     const token = typeof request.query.token === 'string' ? request.query.token : ''
-    const row = app.db.prepare('SELECT id, member_id, email, expires_at, used_at FROM email_bindings WHERE token_hash = ?').get(sha256(token)) as
-      | { id: number; member_id: number; email: string; expires_at: number; used_at: number | null }
-      | undefined
+    const row = emailBindingOfToken(app.db, sha256(token))
     if (!token || !row || row.used_at != null || app.now() > row.expires_at) {
       return reply.code(400).send(emailPage('链接已失效', '请回到个人资料重新发送验证邮件'))
     }
-    const holder = app.db.prepare('SELECT id FROM members WHERE lower(email) = ?').pluck().get(row.email) as number | undefined
+    const holder = emailHolder(app.db, row.email)
     if (holder !== undefined && holder !== row.member_id) {
-      app.db.prepare('UPDATE email_bindings SET used_at = ? WHERE id = ?').run(app.now(), row.id)
+      spendEmailBinding(app.db, row.id, app.now())
       return reply.code(409).send(emailPage('绑定失败', '该邮箱已被其他账号绑定'))
     }
-    app.db.transaction(() => {
-      app.db.prepare('UPDATE members SET email = ? WHERE id = ?').run(row.email, row.member_id)
-      app.db.prepare('UPDATE email_bindings SET used_at = ? WHERE id = ?').run(app.now(), row.id)
-    })()
+    bindEmail(app.db, row, app.now())
     return reply.send(emailPage('邮箱绑定成功', `您的账号已绑定邮箱 ${row.email}`))
   })
 
-  app.post('/shop/rvAssociator/uploadImg', async (request, reply): Promise<AnswerOf<'/rvAssociator/uploadImg'>> => {
-    const { file, tooLarge } = await readPicture(request)
-    const memberId = request.memberId
-    if (memberId == null) {
-      reply.header(LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID)
-      return fail(NOT_SIGNED_IN)
-    }
-    if (tooLarge) return fail(`图片不能超过${MAX_PICTURE_BYTES / 1024 / 1024}M`)
+  // The session is checked before any part of the picture is read.
+  shopRoute(app, '/rvAssociator/uploadImg', { member: 'required', upload: true }, ({ files, memberId }) => {
+    const file = files.find((f) => f.field === 'file')
     if (!file) return fail('请选择图片')
     const saved = savePicture(app.db, app.config.dataDir, file, 'avatar', memberId)
     if (!saved.ok) return fail(saved.msg)
-    app.db.prepare('UPDATE members SET icon = ? WHERE id = ?').run(saved.url, memberId)
+    setProfileField(app.db, memberId, 'icon', saved.url)
     return ok(saved.url, '上传成功')
   })
 
-  shopRoute(app, '/rvAssociator/findRecommend', (ctx) =>
-    enterprisePage(app.db, ctx, (enterprise, { limit, offset }) => {
-      const data = app.db
-        .prepare(
-          `SELECT account AS ass_name, coalesce(phone, '') AS ass_phone, created_at AS ass_registerat
-             FROM members WHERE invite_code = ? AND id != ?
-            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(enterprise.invitation_code, enterprise.id, limit, offset) as RecommendationRow[]
-      const count = app.db.prepare('SELECT count(*) FROM members WHERE invite_code = ? AND id != ?').pluck().get(enterprise.invitation_code, enterprise.id) as number
-      return { data, count }
-    }),
+  shopRoute(app, '/rvAssociator/findRecommend', { member: 'required' }, (ctx) =>
+    enterprisePage(app.db, ctx, (enterprise, page) => recommendationPage(app.db, enterprise, page)),
   )
 }

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 import { qrMatrix, qrPng } from '../lib/qrcode'
 
@@ -19,9 +18,9 @@ async function member(ass_type = 1): Promise<{ phone: TestClient; id: number }> 
   return { phone, id }
 }
 
-const qrCode = async (phone: TestClient) => (await phone.post<AnswerOf<'/rvAssociatorExtend/getQrCode'>>('/rvAssociatorExtend/getQrCode')).body
+const qrCode = async (phone: TestClient) => (await phone.post('/rvAssociatorExtend/getQrCode')).body
 const recommended = async (phone: TestClient, page = 1, limit = 10) =>
-  (await phone.post<AnswerOf<'/rvAssociator/findRecommend'>>('/rvAssociator/findRecommend', { page, limit })).body
+  (await phone.post('/rvAssociator/findRecommend', { page, limit })).body
 
 /** Registers a member the way the registration screen does, with the code from the QR link. */
 async function registerWith(invite: string, username: string, mobile: string): Promise<void> {

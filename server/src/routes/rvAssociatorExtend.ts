@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, shopRoute } from '../lib/route'
 import { INVITATION_CODE } from '../lib/invitation'
-import { enterpriseOf, mallAddress, markNotSignedIn, NOT_SIGNED_IN } from '../lib/memberCentre'
+import { enterpriseOf, isInvitationCode, mallAddress } from '../lib/memberCentre'
 import { qrMatrix, qrPng } from '../lib/qrcode'
 
 const QR_PATH = '/pic/qrcode'
@@ -15,11 +15,7 @@ export function registrationAddress(mallUrl: string, invitationCode: string): st
 export default async function associatorExtendRoutes(app: FastifyInstance): Promise<void> {
   const pictures = new Map<string, Buffer>()
 
-  shopRoute(app, '/rvAssociatorExtend/getQrCode', (ctx) => {
-    if (ctx.memberId == null) {
-      markNotSignedIn(ctx)
-      return fail(NOT_SIGNED_IN)
-    }
+  shopRoute(app, '/rvAssociatorExtend/getQrCode', { member: 'required' }, (ctx) => {
     const enterprise = enterpriseOf(app.db, ctx.memberId)
     if (!enterprise) return fail('仅企业会员可使用员工注册二维码')
     return ok(`${QR_PATH}/${enterprise.invitation_code}.png`, '')
@@ -27,7 +23,7 @@ export default async function associatorExtendRoutes(app: FastifyInstance): Prom
 
   app.get<{ Params: { file: string } }>(`${QR_PATH}/:file`, async (request, reply) => {
     const code = request.params.file.replace(/\.png$/, '')
-    const known = INVITATION_CODE.test(code) && app.db.prepare('SELECT 1 FROM members WHERE invitation_code = ?').get(code)
+    const known = INVITATION_CODE.test(code) && isInvitationCode(app.db, code)
     if (!known) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     let png = pictures.get(code)
     if (!png) {

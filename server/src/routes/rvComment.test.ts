@@ -57,7 +57,7 @@ async function addComment(fields: { comComment?: string; goodsId?: string; order
 }
 
 async function reviewsOf(goodsId: string) {
-  return (await alice.post('/rvGoods/loadGoodsComment', { goods_id: goodsId, page: 1 })).body.obj.list as Array<{ ass_name: string; com_comment: string; goods_grade: number }>
+  return (await alice.post('/rvGoods/loadGoodsComment', { goods_id: goodsId, page: 1 })).body.obj!.list as Array<{ ass_name: string; com_comment: string; goods_grade: number }>
 }
 
 const storedReview = (orderNum: string) =>

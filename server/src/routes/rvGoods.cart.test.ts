@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import { startTestServer, type TestServer } from '../testing'
 import { orderFromCart, putInCart, setStock, shopper, skus, type Shopper } from '../lib/checkoutTesting'
 
@@ -13,7 +12,7 @@ beforeEach(async () => {
 
 afterEach(() => server.close())
 
-const cartOf = async (who: Shopper) => (await who.client.post<AnswerOf<'/rvGoods/loadGoodsCart'>>('/rvGoods/loadGoodsCart')).body
+const cartOf = async (who: Shopper) => (await who.client.post('/rvGoods/loadGoodsCart')).body
 
 describe('the cart', () => {
   it('should list the member\'s lines with the fields the cart screen reads, newest first', async () => {
@@ -35,7 +34,7 @@ describe('the cart', () => {
   it('should refuse every cart call to a signed-out visitor', async () => {
     const visitor = server.client()
     for (const path of ['/rvGoods/loadGoodsCart', '/rvGoods/updateCart', '/rvGoods/deleteCart', '/rvGoods/removeAll', '/rvGoods/loadGoodsCartSettlement']) {
-      expect((await visitor.post(path, { skuid: 'x', count: 1, goodsId: 'x,' })).body.success).toBe(false)
+      expect((await visitor.postRaw(path, { skuid: 'x', count: 1, goodsId: 'x,' })).body.success).toBe(false)
     }
   })
 
@@ -105,7 +104,7 @@ describe('the settlement and its totals', () => {
     ])
     setStock(server.app.db, free.sku_id, 1)
     const goodsId = `${withPostage.sku_id},${free.sku_id},`
-    const settlement = (await alice.client.post<AnswerOf<'/rvGoods/loadGoodsCartSettlement'>>('/rvGoods/loadGoodsCartSettlement', { type: 'normal', skuid: goodsId })).body
+    const settlement = (await alice.client.post('/rvGoods/loadGoodsCartSettlement', { type: 'normal', skuid: goodsId })).body
     expect(settlement.obj!.map((l) => [l.cartSkuid, l.canBuy])).toEqual([
       [withPostage.sku_id, true],
       [free.sku_id, false],
@@ -113,7 +112,7 @@ describe('the settlement and its totals', () => {
     const template = server.app.db.prepare('SELECT carryFirstAmount AS first, carryNextAmount AS next FROM freight_templates WHERE freight_id = ?').get(withPostage.freight_id) as { first: number; next: number }
     const postage = (Math.round(template.first * 100) + 2 * Math.round(template.next * 100)) / 100
     expect(settlement.code).toBe(postage)
-    const totals = (await alice.client.post<AnswerOf<'/rvGoods/calcTotalPrice'>>('/rvGoods/calcTotalPrice', { skuid: goodsId })).body
+    const totals = (await alice.client.post('/rvGoods/calcTotalPrice', { skuid: goodsId })).body
     expect(totals).toMatchObject({ success: true, code: postage })
     expect(totals.obj).toBe((3 * Math.round(withPostage.sku_price * 100) + 2 * Math.round(free.sku_price * 100)) / 100)
   })

@@ -1,50 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import type { CartLine } from '../../../contract/checkout'
-import { Code } from '../../../contract/common'
-import type { DB } from '../db/index'
+import { cartOf, pointsOf, removeCartLines, setCartCount } from '../lib/cart'
 import { asSettlementLine, payableLines, priceSettlement, settlementOfGoodsId, yuanOf, yuanText } from '../lib/checkout'
 import { fail, ok, shopRoute } from '../lib/route'
-import { findSettlement, isEnterpriseMember, memberPrice, parseIdList } from '../lib/settlement'
+import { findSettlement, parseIdList } from '../lib/settlement'
 
-const NOT_SIGNED_IN = '请先登录'
 const NO_SETTLEMENT = '结算信息已失效，请重新选择商品'
 const NOT_IN_CART = '购物车中没有该商品'
 /** The most pieces one cart line takes; the cart's "+" has no bound of its own. */
 const MAX_LINE_COUNT = 99_999
 /** On the two price calls 100 means the settlement or the order cannot proceed, not a sign-in. */
 const CANNOT_PROCEED = 100
-
-interface CartRow {
-  sku_id: string
-  count: number
-  sku_name: string
-  sku_price: number
-  sku_mprice: number
-  goods_id: string
-  goods_name: string
-  icon: string
-}
-
-function cartOf(db: DB, memberId: number): CartLine[] {
-  const enterprise = isEnterpriseMember(db, memberId)
-  const rows = db
-    .prepare(
-      `SELECT c.sku_id, c.count, s.sku_name, s.sku_price, s.sku_mprice, g.goods_id, g.goods_name, g.icon
-         FROM cart_lines c JOIN skus s ON s.sku_id = c.sku_id JOIN goods g ON g.goods_id = s.goods_id
-        WHERE c.member_id = ?
-        ORDER BY c.created_at DESC, c.sku_id`,
-    )
-    .all(memberId) as CartRow[]
-  return rows.map((row) => ({
-    cartSkuid: row.sku_id,
-    cartGoodsname: row.goods_name,
-    cartGoodsicon: row.icon,
-    cartSkuproduct: row.sku_name,
-    cartGoodsprice: memberPrice(row, enterprise),
-    cartCount: row.count,
-    cartDetailurl: `/detail/${row.goods_id}.html`,
-  }))
-}
 
 /** A whole number of pieces from 1 up, or null. */
 function wholeCount(text: string | undefined): number | null {
@@ -55,59 +20,47 @@ function wholeCount(text: string | undefined): number | null {
 
 /** The member's cart, its settlement for checkout, and the totals of checkout and payment. */
 export default async function cartRoutes(app: FastifyInstance): Promise<void> {
-  shopRoute(app, '/rvGoods/loadGoodsCart', ({ db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN)
+  shopRoute(app, '/rvGoods/loadGoodsCart', { member: 'required' }, ({ db, memberId }) => {
     return ok(cartOf(db, memberId), '')
   })
 
   // The whole quantity shown, never a difference: the last request to arrive is what stays.
-  shopRoute(app, '/rvGoods/updateCart', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN)
+  shopRoute(app, '/rvGoods/updateCart', { member: 'required' }, ({ fields, db, memberId, now }) => {
     const count = wholeCount(fields.count)
     if (count === null) return fail('购买数量不正确')
-    const changed = db
-      .prepare('UPDATE cart_lines SET count = ?, updated_at = ? WHERE member_id = ? AND sku_id = ?')
-      .run(count, app.now(), memberId, fields.skuid ?? '').changes
-    return changed ? ok(null, '') : fail(NOT_IN_CART)
+    return setCartCount(db, memberId, fields.skuid ?? '', count, now) ? ok(null, '') : fail(NOT_IN_CART)
   })
 
-  shopRoute(app, '/rvGoods/deleteCart', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN)
-    const changed = db.prepare('DELETE FROM cart_lines WHERE member_id = ? AND sku_id = ?').run(memberId, fields.skuid ?? '').changes
-    return changed ? ok(null, '删除成功') : fail(NOT_IN_CART)
+  shopRoute(app, '/rvGoods/deleteCart', { member: 'required' }, ({ fields, db, memberId }) => {
+    return removeCartLines(db, memberId, [fields.skuid ?? '']) ? ok(null, '删除成功') : fail(NOT_IN_CART)
   })
 
   // Only the lines the screen listed go, so a line added meanwhile on another device stays.
-  shopRoute(app, '/rvGoods/removeAll', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN)
+  shopRoute(app, '/rvGoods/removeAll', { member: 'required' }, ({ fields, db, memberId }) => {
     const ids = parseIdList(fields.goodsId)
     if (ids.length === 0) return fail('购物车已经是空的')
-    const drop = db.prepare('DELETE FROM cart_lines WHERE member_id = ? AND sku_id = ?')
-    db.transaction(() => ids.forEach((id) => drop.run(memberId, id)))()
+    removeCartLines(db, memberId, ids)
     return ok(null, '购物车已清空')
   })
 
-  shopRoute(app, '/rvGoods/loadGoodsCartSettlement', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN)
+  shopRoute(app, '/rvGoods/loadGoodsCartSettlement', { member: 'required' }, ({ fields, db, memberId }) => {
     const pending = findSettlement(db, memberId, fields.type ?? '', fields.skuid ?? '')
     if (!pending) return fail(NO_SETTLEMENT)
     const totals = priceSettlement(db, pending)
     return ok(totals.lines.map(asSettlementLine), '', yuanOf(totals.freightFen))
   })
 
-  shopRoute(app, '/rvGoods/calcTotalPrice', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN, Code.priceNotSignedIn)
+  shopRoute(app, '/rvGoods/calcTotalPrice', { member: 'required' }, ({ fields, db, memberId }) => {
     const pending = settlementOfGoodsId(db, memberId, fields.skuid ?? '')
     if (!pending) return fail(NO_SETTLEMENT, CANNOT_PROCEED)
     const totals = priceSettlement(db, pending)
     return ok(yuanOf(totals.goodsFen), '', yuanOf(totals.freightFen))
   })
 
-  shopRoute(app, '/rvGoods/calcTotalPriceWap', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN, Code.priceNotSignedIn)
-    const payable = payableLines(db, memberId, fields.orderno ?? '', app.now())
+  shopRoute(app, '/rvGoods/calcTotalPriceWap', { member: 'required' }, ({ fields, db, memberId, now }) => {
+    const payable = payableLines(db, memberId, fields.orderno ?? '', now)
     if (!payable.ok) return fail(payable.msg, CANNOT_PROCEED)
-    const points = db.prepare('SELECT integral FROM members WHERE id = ?').pluck().get(memberId) as number
+    const points = pointsOf(db, memberId)
     // Two decimals, as a payment screen shows money.
     return ok(yuanText(payable.amountFen), '', points)
   })

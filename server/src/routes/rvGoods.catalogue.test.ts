@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Category, GroupBookingListRow, SearchGoodsRow, SeckillListRow, StoreActivities } from '../../../contract/catalogue'
-import type { Envelope, Page } from '../../../contract/common'
+import type {   SearchGoodsRow } from '../../../contract/catalogue'
 import { addMember, startTestServer, type TestServer } from '../testing'
 
 const FOOD = '6007c21740d111e99d708cec4b911bc5'
@@ -13,7 +12,7 @@ afterAll(() => server.close())
 
 const db = () => server.app.db
 type Fields = Record<string, string | number>
-const search = async (fields: Fields, client = server.client()) => (await client.post<Page<SearchGoodsRow>>('/rvGoods/searchGoods', { keyword: '', classId: '', sort: '', min: '', max: '', page: 1, limit: 24, sale: '', comment: '', ...fields })).body
+const search = async (fields: Fields, client = server.client()) => (await client.post('/rvGoods/searchGoods', { keyword: '', classId: '', sort: '', min: '', max: '', page: 1, limit: 24, sale: '', comment: '', ...fields })).body
 
 /** Every match of a search, page after page. */
 async function searchAll(fields: Fields): Promise<SearchGoodsRow[]> {
@@ -40,14 +39,14 @@ const isSorted = (values: number[], direction: 1 | -1) => values.every((v, i) =>
 describe('/rvGoods/loadClass', () => {
   it('should answer the first level with the home screen categories, and the second level of one', async () => {
     const client = server.client()
-    const first = (await client.post<Envelope<Category[]>>('/rvGoods/loadClass', { parentId: '' })).body
+    const first = (await client.post('/rvGoods/loadClass', { parentId: '' })).body
     expect(first.success).toBe(true)
     expect(first.obj.map((c) => c.class_id)).toEqual(expect.arrayContaining([FOOD, 'bb0ee34740d411e99d708cec4b911bc5', '6009444640d111e99d708cec4b911bc5']))
     expect(first.obj[0]).toEqual({ class_id: expect.any(String), class_name: expect.any(String) })
-    const second = (await client.post<Envelope<Category[]>>('/rvGoods/loadClass', { parentId: FOOD })).body
+    const second = (await client.post('/rvGoods/loadClass', { parentId: FOOD })).body
     expect(second.obj.map((c) => c.class_name)).toContain('茶叶冲饮')
     const leaf = second.obj[0].class_id
-    expect((await client.post<Envelope<Category[]>>('/rvGoods/loadClass', { parentId: leaf })).body.obj).toEqual([])
+    expect((await client.post('/rvGoods/loadClass', { parentId: leaf })).body.obj).toEqual([])
   })
 })
 
@@ -145,8 +144,8 @@ describe('/rvGoods/searchGoods', () => {
 describe('/rvGoods/searchGoods1', () => {
   it('should list all goods page by page', async () => {
     const client = server.client()
-    const page1 = (await client.post<Page<SearchGoodsRow>>('/rvGoods/searchGoods1', { sort: '', min: '', max: '', page: 1, limit: 24 })).body
-    const page2 = (await client.post<Page<SearchGoodsRow>>('/rvGoods/searchGoods1', { sort: '', min: '', max: '', page: 2, limit: 24 })).body
+    const page1 = (await client.post('/rvGoods/searchGoods1', { sort: '', min: '', max: '', page: 1, limit: 24 })).body
+    const page2 = (await client.post('/rvGoods/searchGoods1', { sort: '', min: '', max: '', page: 2, limit: 24 })).body
     expect(page1.data).toHaveLength(24)
     expect(page1.count).toBe((await search({})).count)
     expect(page2.data.some((g) => page1.data.some((h) => h.goods_id === g.goods_id))).toBe(false)
@@ -165,22 +164,22 @@ describe('promotion lists', () => {
     { path: '/rvGoods/findGroupBookingGoodsList', table: 'group_bookings' as const, id: 'booking_id' },
   ])('$path should page the running activities by nine, and those of one store', async ({ path, table, id }) => {
     const client = server.client()
-    const page1 = (await client.post<Page<SeckillListRow | GroupBookingListRow>>(path, { page: 1, limit: 9 })).body
+    const page1 = (await client.postRaw(path, { page: 1, limit: 9 })).body
     expect(page1.count).toBe(running(table))
     expect(page1.data.length).toBe(Math.min(9, page1.count))
-    const ids = page1.data.map((row) => (row as unknown as Record<string, string>)[id])
+    const ids = page1.data.map((row: unknown) => (row as unknown as Record<string, string>)[id])
     const live = db().prepare(`SELECT ${id} FROM ${table} WHERE closed = 0 AND start_time <= ? AND end_time > ?`).pluck().all(server.now(), server.now())
     expect(live).toEqual(expect.arrayContaining(ids))
 
     const storeId = db().prepare(`SELECT store_id FROM ${table} WHERE closed = 0 AND start_time <= ? AND end_time > ? LIMIT 1`).pluck().get(server.now(), server.now()) as string
-    const ofStore = (await client.post<Page<SeckillListRow | GroupBookingListRow>>(path, { page: 1, limit: 9, store_id: storeId })).body
+    const ofStore = (await client.postRaw(path, { page: 1, limit: 9, store_id: storeId })).body
     expect(ofStore.count).toBe(running(table, storeId))
     expect(ofStore.data.length).toBeGreaterThan(0)
-    expect((await client.post<Page<unknown>>(path, { page: 1, limit: 9, store_id: '' })).body).toEqual({ data: [], count: 0 })
+    expect((await client.postRaw(path, { page: 1, limit: 9, store_id: '' })).body).toEqual({ data: [], count: 0 })
   })
 
   it('should answer the flash-sale rows with their prices', async () => {
-    const { data } = (await server.client().post<Page<SeckillListRow>>('/rvGoods/findSeckillGoodsList', { page: 1, limit: 9 })).body
+    const { data } = (await server.client().post('/rvGoods/findSeckillGoodsList', { page: 1, limit: 9 })).body
     for (const row of data) {
       expect(row).toEqual({ sku_id: expect.any(String), goods_id: expect.any(String), seckill_id: expect.any(String), icon: expect.any(String), goods_name: expect.any(String), seckill_price: expect.any(Number), sku_price: expect.any(Number) })
       expect(row.seckill_price).toBeLessThan(Number(row.sku_price))
@@ -192,7 +191,7 @@ describe('promotion lists', () => {
     expect(ended.length).toBeGreaterThan(0)
     const all: string[] = []
     for (let page = 1; page < 10; page++) {
-      const { data } = (await server.client().post<Page<SeckillListRow>>('/rvGoods/findSeckillGoodsList', { page, limit: 9 })).body
+      const { data } = (await server.client().post('/rvGoods/findSeckillGoodsList', { page, limit: 9 })).body
       all.push(...data.map((row) => row.seckill_id))
       if (data.length < 9) break
     }
@@ -203,10 +202,10 @@ describe('promotion lists', () => {
 describe('/rvGoods/findActiveListByStore', () => {
   it("should answer a store's running flash sales and group buying", async () => {
     const storeId = db().prepare('SELECT store_id FROM group_bookings WHERE closed = 0 AND start_time <= ? AND end_time > ? LIMIT 1').pluck().get(server.now(), server.now()) as string
-    const { body } = await server.client().post<Envelope<StoreActivities>>('/rvGoods/findActiveListByStore', { storeId, sign: 'sign' })
+    const { body } = await server.client().post('/rvGoods/findActiveListByStore', { storeId, sign: 'sign' })
     expect(body.success).toBe(true)
-    expect(body.obj.groupBooking.length).toBeGreaterThan(0)
-    expect(body.obj.groupBooking[0]).toEqual({
+    expect(body.obj!.groupBooking.length).toBeGreaterThan(0)
+    expect(body.obj!.groupBooking[0]).toEqual({
       icon: expect.any(String),
       goods_name: expect.any(String),
       active_price: expect.any(Number),
@@ -216,11 +215,11 @@ describe('/rvGoods/findActiveListByStore', () => {
       active_id: expect.any(String),
       groupCount: expect.any(Number),
     })
-    for (const row of body.obj.seckill) expect(row).not.toHaveProperty('groupCount')
+    for (const row of body.obj!.seckill) expect(row).not.toHaveProperty('groupCount')
   })
 
   it('should refuse a store it does not know', async () => {
-    const { body } = await server.client().post<Envelope<unknown>>('/rvGoods/findActiveListByStore', { storeId: 'nope', sign: 'sign' })
+    const { body } = await server.client().post('/rvGoods/findActiveListByStore', { storeId: 'nope', sign: 'sign' })
     expect(body.success).toBe(false)
   })
 })

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import type { SkuInfo, SpecGroup } from '../../../contract/detail'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 import { findSettlement } from '../lib/settlement'
@@ -8,7 +7,6 @@ let server: TestServer
 let accounts = 0
 let storeId = ''
 
-type GoodsAnswer = AnswerOf<'/rvGoods/loadAppGoodsInfo'>
 
 /**
  * Three goods of our own: `t-plain` (one SKU, list 50, enterprise 45, stock 4), `t-none` (one SKU
@@ -61,7 +59,7 @@ afterAll(() => server.close())
 
 describe('/rvGoods/loadAppGoodsInfo', () => {
   it('should answer an item without specifications with its only SKU in obj and no sku field', async () => {
-    const { body } = await server.client().post<GoodsAnswer>('/rvGoods/loadAppGoodsInfo', { goods_id: 't-plain' })
+    const { body } = await server.client().post('/rvGoods/loadAppGoodsInfo', { goods_id: 't-plain' })
     expect(body.success).toBe(true)
     expect(body.obj).toMatchObject({ goods_id: 't-plain', goods_name: '测试单品', goods_picture: 'a.svg;b.svg;', store_id: storeId, like: false })
     expect(body.obj!.freight_id).toEqual(expect.any(String))
@@ -71,7 +69,7 @@ describe('/rvGoods/loadAppGoodsInfo', () => {
   })
 
   it('should answer an item with specifications with its groups, rules, SKUs and a default in stock', async () => {
-    const { body } = await server.client().post<GoodsAnswer>('/rvGoods/loadAppGoodsInfo', { goods_id: 't-spec' })
+    const { body } = await server.client().post('/rvGoods/loadAppGoodsInfo', { goods_id: 't-spec' })
     const goods = body.obj!
     expect(goods.freight_id).toBeNull()
     expect(goods.obj as SpecGroup[]).toEqual([
@@ -88,7 +86,7 @@ describe('/rvGoods/loadAppGoodsInfo', () => {
     { title: 'an enterprise member sees the enterprise price', type: 2, mprice: 81 },
   ])('$title', async ({ type, mprice }) => {
     const phone = await member(type)
-    const { body } = await phone.post<GoodsAnswer>('/rvGoods/loadAppGoodsInfo', { goods_id: 't-spec' })
+    const { body } = await phone.post('/rvGoods/loadAppGoodsInfo', { goods_id: 't-spec' })
     expect((body.obj!.skuinfo as SkuInfo[]).find((s) => s.sku_id === 't-spec-rm')).toMatchObject({ sku_price: 90, sku_mprice: mprice })
   })
 
@@ -96,14 +94,14 @@ describe('/rvGoods/loadAppGoodsInfo', () => {
     const collector = await member()
     const other = await member()
     await collector.post('/rvGoodscollection/add', { skuId: 't-plain-1' })
-    const seen = async (phone: TestClient) => (await phone.post<GoodsAnswer>('/rvGoods/loadAppGoodsInfo', { goods_id: 't-plain' })).body.obj!.like
+    const seen = async (phone: TestClient) => (await phone.post('/rvGoods/loadAppGoodsInfo', { goods_id: 't-plain' })).body.obj!.like
     expect(await seen(collector)).toBe(true)
     expect(await seen(other)).toBe(false)
     expect(await seen(server.client())).toBe(false)
   })
 
   it('should refuse an unknown item', async () => {
-    const { body } = await server.client().post<GoodsAnswer>('/rvGoods/loadAppGoodsInfo', { goods_id: 'nope' })
+    const { body } = await server.client().post('/rvGoods/loadAppGoodsInfo', { goods_id: 'nope' })
     expect(body).toMatchObject({ success: false, obj: null })
   })
 })
@@ -111,13 +109,13 @@ describe('/rvGoods/loadAppGoodsInfo', () => {
 describe('postage and reviews', () => {
   it('should answer the first-piece postage of a freight template', async () => {
     const freight = server.app.db.prepare('SELECT freight_id, carryFirstAmount FROM freight_templates LIMIT 1').get() as { freight_id: string; carryFirstAmount: number }
-    const { body } = await server.client().post<AnswerOf<'/rvGoods/loadPostage'>>('/rvGoods/loadPostage', { freight_id: freight.freight_id })
+    const { body } = await server.client().post('/rvGoods/loadPostage', { freight_id: freight.freight_id })
     expect(body).toMatchObject({ success: true, obj: { carryFirstAmount: freight.carryFirstAmount } })
   })
 
   it('should page the reviews newest first, and answer an empty list past the last page', async () => {
     const goodsId = (server.app.db.prepare('SELECT goods_id FROM goods WHERE comment_count >= 6 LIMIT 1').get() as { goods_id: string }).goods_id
-    const page = async (n: number) => (await server.client().post<AnswerOf<'/rvGoods/loadGoodsComment'>>('/rvGoods/loadGoodsComment', { goods_id: goodsId, page: n })).body.obj!.list
+    const page = async (n: number) => (await server.client().post('/rvGoods/loadGoodsComment', { goods_id: goodsId, page: n })).body.obj!.list
     const first = await page(1)
     expect(first).toHaveLength(5)
     expect(Object.keys(first[0]).sort()).toEqual(['ass_icon', 'ass_name', 'com_comment', 'com_date', 'goods_grade', 'x_content'])
@@ -167,7 +165,7 @@ describe('/rvGoods/addCart', () => {
 describe('/rvGoods/goPayNow', () => {
   it('should prepare one pending settlement that only its member finds, at the member\'s price', async () => {
     const phone = await member(2)
-    const { body } = await phone.post<AnswerOf<'/rvGoods/goPayNow'>>('/rvGoods/goPayNow', { skuid: 't-spec-rm', count: 2 })
+    const { body } = await phone.post('/rvGoods/goPayNow', { skuid: 't-spec-rm', count: 2 })
     expect(body.success).toBe(true)
     const ref = body.obj!
     expect(ref).toMatch(/^[0-9a-f]{32}$/)

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { loadConfig } from '../config'
 import { startTestServer, type TestServer } from '../testing'
-import { HIDDEN_MODULE_ID, RECOMMEND_ACTIVITY_ID, type ActiveList, type RecommendModule } from '../../../contract/home'
+import { HIDDEN_MODULE_ID, RECOMMEND_ACTIVITY_ID, type ActiveList } from '../../../contract/home'
 import type { Envelope } from '../../../contract/common'
 
 const DAY = 86400_000
@@ -16,8 +16,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const recommend = (actId: string) => server.client().post<Envelope<RecommendModule[]>>('/rvGoods/selectRecommendGoods', {}, { act_id: actId })
-const activeList = () => server.client().post<Envelope<ActiveList>>('/rvGoods/loadActiveList')
+const recommend = (actId: string) => server.client().post('/rvGoods/selectRecommendGoods', {}, { act_id: actId })
+const activeList = () => server.client().post('/rvGoods/loadActiveList')
 
 describe('/rvGoods/selectRecommendGoods', () => {
   it('should answer the modules of the activity named in the address, in order, with their goods', async () => {

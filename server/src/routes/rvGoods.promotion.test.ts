@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 import { findSettlement, markSettled } from '../lib/settlement'
 import { checkPromotionOrder, recordPromotionOrder } from '../lib/promotion'
@@ -8,10 +7,6 @@ let server: TestServer
 let accounts = 0
 let stamp = 0
 
-type GroupGoods = AnswerOf<'/rvGoods/loadGroupBookingGoodsInfo'>
-type GroupList = AnswerOf<'/rvGoods/loadGroupBookingInfo'>
-type SeckillGoods = AnswerOf<'/rvGoods/loadSeckillGoodsInfo'>
-type PayNow = AnswerOf<'/rvGoods/seckillPayNow'>
 
 const SECOND = 1000
 
@@ -86,9 +81,9 @@ async function orderThroughCheckout(who: TestClient & { id: number }, keys: { ty
       .prepare("INSERT INTO receiving_addresses (member_id, name, phone, region, address, is_master, created_at, updated_at) VALUES (?, '收件人', '13800000000', '浙江省 杭州市 西湖区', '文三路1号', 1, ?, ?)")
       .run(who.id, now, now).lastInsertRowid,
   )
-  const totals = (await who.post<AnswerOf<'/rvGoods/calcTotalPrice'>>('/rvGoods/calcTotalPrice', { skuid: keys.goodsId })).body
+  const totals = (await who.post('/rvGoods/calcTotalPrice', { skuid: keys.goodsId })).body
   const amount = (Number(totals.obj) + Number(totals.code)).toFixed(2)
-  const { body } = await who.post<AnswerOf<'/rvOrder/genOrder'>>('/rvOrder/genOrder', {
+  const { body } = await who.post('/rvOrder/genOrder', {
     amount,
     recid: recId,
     invid: '',
@@ -114,7 +109,7 @@ describe('the detail answers', () => {
   ])('a $phase group-buying item answers status $status and calc $calc', async ({ start, end, status, calc }) => {
     const sku = addSku(7)
     const booking = addBooking(sku, start, end)
-    const { body } = await server.client().post<GroupGoods>('/rvGoods/loadGroupBookingGoodsInfo', { sku_id: sku })
+    const { body } = await server.client().post('/rvGoods/loadGroupBookingGoodsInfo', { sku_id: sku })
     expect(body.success).toBe(true)
     expect(body.obj).toMatchObject({ status, calc, goods_name: expect.stringMatching(/^活动商品/), goods_picture: 'p.svg;', like: false, freight_id: null })
     expect(body.obj!.obj).toEqual([{ sku_id: sku, sku_stock: 7, active_id: booking, sku_price: 100, booking_price: 59, groupCount: 3 }])
@@ -123,7 +118,7 @@ describe('the detail answers', () => {
   it('a flash-sale item answers its sale price and the smaller of the two stocks, and no rules table', async () => {
     const sku = addSku(2)
     const sale = addSale(sku, -10, 600.5, { stock: 5 })
-    const { body } = await server.client().post<SeckillGoods>('/rvGoods/loadSeckillGoodsInfo', { sku_id: sku })
+    const { body } = await server.client().post('/rvGoods/loadSeckillGoodsInfo', { sku_id: sku })
     expect(body.obj).toMatchObject({ status: 1, calc: 600 })
     expect(body.obj!.obj).toEqual([{ sku_id: sku, sku_stock: 2, active_id: sale, sku_price: 100, seckill_price: 39.9 }])
     expect(body.obj).not.toHaveProperty('sku')
@@ -133,7 +128,7 @@ describe('the detail answers', () => {
     const seeded = server.app.db
       .prepare('SELECT k.sku_id FROM seckills k WHERE EXISTS (SELECT 1 FROM spec_groups g WHERE g.goods_id = k.goods_id) AND k.start_offset < 0 AND k.end_offset > 0 LIMIT 1')
       .get() as { sku_id: string }
-    const { body } = await server.client().post<SeckillGoods>('/rvGoods/loadSeckillGoodsInfo', { sku_id: seeded.sku_id })
+    const { body } = await server.client().post('/rvGoods/loadSeckillGoodsInfo', { sku_id: seeded.sku_id })
     expect(body.obj!.obj[0].sku_id).toBe(seeded.sku_id)
     expect(body.obj).not.toHaveProperty('sku')
   })
@@ -142,7 +137,7 @@ describe('the detail answers', () => {
     { path: '/rvGoods/loadGroupBookingGoodsInfo' },
     { path: '/rvGoods/loadSeckillGoodsInfo' },
   ])('$path refuses an SKU in no activity', async ({ path }) => {
-    const { body } = await server.client().post(path, { sku_id: addSku() })
+    const { body } = await server.client().postRaw(path, { sku_id: addSku() })
     expect(body).toMatchObject({ success: false, obj: null })
   })
 
@@ -153,8 +148,8 @@ describe('the detail answers', () => {
     server.app.db
       .prepare('INSERT INTO goods_collections (member_id, goods_id, sku_id, created_at) SELECT ?, goods_id, sku_id, 0 FROM skus WHERE sku_id = ?')
       .run(fan.id, sku)
-    expect((await fan.post<GroupGoods>('/rvGoods/loadGroupBookingGoodsInfo', { sku_id: sku })).body.obj!.like).toBe(true)
-    expect((await (await member()).post<GroupGoods>('/rvGoods/loadGroupBookingGoodsInfo', { sku_id: sku })).body.obj!.like).toBe(false)
+    expect((await fan.post('/rvGoods/loadGroupBookingGoodsInfo', { sku_id: sku })).body.obj!.like).toBe(true)
+    expect((await (await member()).post('/rvGoods/loadGroupBookingGoodsInfo', { sku_id: sku })).body.obj!.like).toBe(false)
   })
 })
 
@@ -163,17 +158,17 @@ describe('flash-sale purchases', () => {
     const sku = addSku()
     addSale(sku, 60, 120)
     const early = await member()
-    const before = await early.post<PayNow>('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })
+    const before = await early.post('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })
     expect(before.body).toMatchObject({ success: false, msg: '秒杀活动尚未开始', obj: null })
     expect(before.body.code).toBeUndefined()
 
     server.tick(61 * SECOND)
-    const during = await early.post<PayNow>('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })
+    const during = await early.post('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })
     expect(during.body.success).toBe(true)
     expect(typeof during.body.obj).toBe('string')
 
     server.tick(60 * SECOND)
-    const late = await (await member()).post<PayNow>('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })
+    const late = await (await member()).post('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })
     expect(late.body).toMatchObject({ success: false, msg: '秒杀活动已结束' })
   })
 
@@ -181,11 +176,11 @@ describe('flash-sale purchases', () => {
     const sku = addSku()
     const sale = addSale(sku, -10, 600)
     const buyer = await member()
-    const first = (await buyer.post<PayNow>('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })).body.obj!
-    const again = (await buyer.post<PayNow>('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })).body.obj!
+    const first = (await buyer.post('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })).body.obj!
+    const again = (await buyer.post('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })).body.obj!
     expect(again).toBe(first)
     expect(order(buyer, 'seckillPayNow', first)).toBeNull()
-    const after = await buyer.post<PayNow>('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })
+    const after = await buyer.post('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })
     expect(after.body).toMatchObject({ success: false, msg: '您已参加过该秒杀活动' })
     const left = server.app.db.prepare('SELECT seckill_stock FROM seckills WHERE seckill_id = ?').pluck().get(sale)
     expect(left).toBe(4)
@@ -195,7 +190,7 @@ describe('flash-sale purchases', () => {
     const sku = addSku(50)
     const sale = addSale(sku, -10, 600, { stock: 3 })
     const buyers = await Promise.all(Array.from({ length: 8 }, () => member()))
-    const answers = await Promise.all(buyers.map((b) => b.post<PayNow>('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })))
+    const answers = await Promise.all(buyers.map((b) => b.post('/rvGoods/seckillPayNow', { skuid: sku, count: 1 })))
     expect(answers.filter((a) => a.body.success)).toHaveLength(3)
     expect(answers.filter((a) => !a.body.success).map((a) => a.body.msg)).toEqual(Array(5).fill('商品已抢光'))
     expect(server.app.db.prepare('SELECT seckill_stock FROM seckills WHERE seckill_id = ?').pluck().get(sale)).toBe(0)
@@ -208,7 +203,7 @@ describe('flash-sale purchases', () => {
   ])('refuses a count of $count', async ({ count, msg }) => {
     const sku = addSku()
     addSale(sku, -10, 600)
-    const { body } = await (await member()).post<PayNow>('/rvGoods/seckillPayNow', { skuid: sku, count })
+    const { body } = await (await member()).post('/rvGoods/seckillPayNow', { skuid: sku, count })
     expect(body).toMatchObject({ success: false, msg })
   })
 })
@@ -219,28 +214,28 @@ describe('group buying', () => {
     const booking = addBooking(sku, -10, 3600, 3)
     const [opener, second, third, late] = await Promise.all([member(), member(), member(), member()])
 
-    const ref = (await opener.post<PayNow>('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
+    const ref = (await opener.post('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
     expect(order(opener, 'groupPayNow', ref)).toBeNull()
 
-    const seen = (await second.post<GroupList>('/rvGoods/loadGroupBookingInfo', { sku_id: sku, page: 1 })).body.obj!.list
+    const seen = (await second.post('/rvGoods/loadGroupBookingInfo', { sku_id: sku, page: 1 })).body.obj!.list
     expect(seen).toHaveLength(1)
     expect(seen[0]).toMatchObject({ ass_name: expect.stringMatching(/^团员/), detail_num: 2 })
     expect(seen[0].detail_time).toBeGreaterThan(3590)
     // A group lasts its two hours, but never beyond the activity's end.
     expect(seen[0].detail_time).toBeLessThanOrEqual(3600)
     const group = seen[0].bkdetail_id
-    expect((await opener.post<GroupList>('/rvGoods/loadGroupBookingInfo', { sku_id: sku, page: 1 })).body.obj!.list).toEqual([])
+    expect((await opener.post('/rvGoods/loadGroupBookingInfo', { sku_id: sku, page: 1 })).body.obj!.list).toEqual([])
 
     for (const joiner of [second, third]) {
-      const joined = (await joiner.post<PayNow>('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
+      const joined = (await joiner.post('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
       expect(order(joiner, 'tuxedoPayNow', joined, group)).toBeNull()
     }
     const members = server.app.db.prepare('SELECT member_id FROM group_members WHERE bkdetail_id = ? ORDER BY joined_at, member_id').pluck().all(group)
     expect(members.sort()).toEqual([opener.id, second.id, third.id].sort())
     expect(server.app.db.prepare('SELECT state FROM group_openings WHERE bkdetail_id = ?').pluck().get(group)).toBe(1)
-    expect((await late.post<GroupList>('/rvGoods/loadGroupBookingInfo', { sku_id: sku, page: 1 })).body.obj!.list).toEqual([])
+    expect((await late.post('/rvGoods/loadGroupBookingInfo', { sku_id: sku, page: 1 })).body.obj!.list).toEqual([])
 
-    const tooLate = (await late.post<PayNow>('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
+    const tooLate = (await late.post('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
     expect(order(late, 'tuxedoPayNow', tooLate, group)).toBe('该团人数已满')
     expect(server.app.db.prepare('SELECT booking_stock FROM group_bookings WHERE booking_id = ?').pluck().get(booking)).toBe(17)
   })
@@ -249,11 +244,11 @@ describe('group buying', () => {
     const sku = addSku()
     const booking = addBooking(sku, -10, 3600, 3)
     const [opener, second, third, late] = await Promise.all([member(), member(), member(), member()])
-    const prepare = async (who: TestClient) => (await who.post<PayNow>('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
+    const prepare = async (who: TestClient) => (await who.post('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
 
     const opened = await orderThroughCheckout(opener, { type: 'groupPayNow', goodsId: await prepare(opener), active_id: booking, bkdetail_id: 'left-over' })
     expect(opened.success).toBe(true)
-    const group = (await second.post<GroupList>('/rvGoods/loadGroupBookingInfo', { sku_id: sku, page: 1 })).body.obj!.list[0].bkdetail_id
+    const group = (await second.post('/rvGoods/loadGroupBookingInfo', { sku_id: sku, page: 1 })).body.obj!.list[0].bkdetail_id
     for (const joiner of [second, third]) {
       const joined = await orderThroughCheckout(joiner, { type: 'tuxedoPayNow', goodsId: await prepare(joiner), active_id: booking, bkdetail_id: group })
       expect(joined.success).toBe(true)
@@ -268,10 +263,10 @@ describe('group buying', () => {
     const sku = addSku()
     addBooking(sku, -10, 3600, 2)
     const [first, second] = await Promise.all([member(), member()])
-    const ref = (await first.post<PayNow>('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
+    const ref = (await first.post('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
     expect(order(first, 'groupPayNow', ref)).toBeNull()
-    const stale = (await second.post<GroupList>('/rvGoods/loadGroupBookingInfo', { sku_id: sku, page: 1 })).body.obj!.list[0].bkdetail_id
-    const own = (await second.post<PayNow>('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
+    const stale = (await second.post('/rvGoods/loadGroupBookingInfo', { sku_id: sku, page: 1 })).body.obj!.list[0].bkdetail_id
+    const own = (await second.post('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
     expect(order(second, 'groupPayNow', own, stale)).toBeNull()
     const groups = server.app.db
       .prepare('SELECT o.opener_id, COUNT(m.member_id) AS members FROM group_openings o JOIN group_members m USING (bkdetail_id) WHERE o.sku_id = ? GROUP BY o.bkdetail_id ORDER BY o.opener_id')
@@ -290,7 +285,7 @@ describe('group buying', () => {
     const sku = addSku()
     addBooking(sku, -10, 7 * 3600, 3)
     const [opener, joiner] = await Promise.all([member(), member()])
-    const opened = (await opener.post<PayNow>('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
+    const opened = (await opener.post('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
     order(opener, 'groupPayNow', opened)
     const group = server.app.db.prepare('SELECT bkdetail_id FROM group_openings WHERE sku_id = ?').pluck().get(sku) as string
     const kind = setup()
@@ -301,7 +296,7 @@ describe('group buying', () => {
       const otherSku = addSku()
       addBooking(otherSku, -10, 3600, 3)
       const otherOpener = await member()
-      order(otherOpener, 'groupPayNow', (await otherOpener.post<PayNow>('/rvGoods/groupPayNow', { skuid: otherSku, count: 1 })).body.obj!)
+      order(otherOpener, 'groupPayNow', (await otherOpener.post('/rvGoods/groupPayNow', { skuid: otherSku, count: 1 })).body.obj!)
       target = server.app.db.prepare('SELECT bkdetail_id FROM group_openings WHERE sku_id = ?').pluck().get(otherSku) as string
       expected = '该团不存在'
     } else if (kind === 'own') {
@@ -310,7 +305,7 @@ describe('group buying', () => {
     } else {
       server.app.db.prepare('UPDATE group_openings SET expires_at = ? WHERE bkdetail_id = ?').run(server.now() - 1, group)
     }
-    const ref = (await who.post<PayNow>('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
+    const ref = (await who.post('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body.obj!
     expect(order(who, 'tuxedoPayNow', ref, target)).toBe(expected)
   })
 
@@ -318,16 +313,16 @@ describe('group buying', () => {
     const sku = addSku()
     addBooking(sku, 30, 90)
     const phone = await member()
-    expect((await phone.post<PayNow>('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body).toMatchObject({ success: false, msg: '拼团活动尚未开始' })
+    expect((await phone.post('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body).toMatchObject({ success: false, msg: '拼团活动尚未开始' })
     server.tick(91 * SECOND)
-    expect((await phone.post<PayNow>('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body).toMatchObject({ success: false, msg: '拼团活动已结束' })
+    expect((await phone.post('/rvGoods/groupPayNow', { skuid: sku, count: 1 })).body).toMatchObject({ success: false, msg: '拼团活动已结束' })
   })
 
   it('lists the seeded groups of a running seeded activity, at most a page of them', async () => {
     const seeded = server.app.db
       .prepare('SELECT sku_id FROM group_bookings WHERE start_offset < 0 AND end_offset > 0 ORDER BY sort LIMIT 1')
       .get() as { sku_id: string }
-    const { body } = await server.client().post<GroupList>('/rvGoods/loadGroupBookingInfo', { sku_id: seeded.sku_id, page: 1 })
+    const { body } = await server.client().post('/rvGoods/loadGroupBookingInfo', { sku_id: seeded.sku_id, page: 1 })
     expect(body.obj!.list.length).toBeGreaterThan(4)
     for (const g of body.obj!.list) {
       expect(g.detail_num).toBeGreaterThan(0)
@@ -348,7 +343,7 @@ describe('checkout settlements', () => {
     const sale = addSale(sku, -10, 3600)
     const buyer = await member()
     const stranger = await member()
-    const { body } = await buyer.post<PayNow>(path, { skuid: sku, count: 1 })
+    const { body } = await buyer.postRaw(path, { skuid: sku, count: 1 })
     expect(body.success).toBe(true)
     const ref = body.obj!
     for (const type of finds) {
@@ -364,7 +359,7 @@ describe('checkout settlements', () => {
     const sku = addSku()
     addBooking(sku, -10, 3600)
     addSale(sku, -10, 3600)
-    const { body } = await server.client().post<PayNow>(path, { skuid: sku, count: 1 })
+    const { body } = await server.client().postRaw(path, { skuid: sku, count: 1 })
     expect(body).toMatchObject({ success: false, code: 100, obj: null })
   })
 })
@@ -379,7 +374,7 @@ describe('closing an activity', () => {
     await server.client().post('/rvGoods/closeActive', { sku_id: sku, active_id: sale, active_type: 0 })
     await server.client().post('/rvGoods/closeActive', { sku_id: sku, active_id: booking, active_type: 1 })
     expect([closed('seckills', 'seckill_id', sale), closed('group_bookings', 'booking_id', booking)]).toEqual([0, 0])
-    const { body } = await server.client().post<SeckillGoods>('/rvGoods/loadSeckillGoodsInfo', { sku_id: sku })
+    const { body } = await server.client().post('/rvGoods/loadSeckillGoodsInfo', { sku_id: sku })
     expect(body.obj).toMatchObject({ status: 1, calc: 600 })
   })
 

@@ -1,54 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { Code } from '../../../contract/common'
-import type { GroupBookingGoodsInfo, OpenGroup, PromotionGoodsBase, SeckillGoodsInfo } from '../../../contract/promotion'
-import type { DB } from '../db/index'
+import type { GroupBookingGoodsInfo, OpenGroup, SeckillGoodsInfo } from '../../../contract/promotion'
+import { baseOf, itemOf, reserveSeckill, stockOf } from '../lib/goods'
 import { fail, ok, shopRoute } from '../lib/route'
 import { prepareSettlement } from '../lib/settlement'
-import { activityById, activityOfSku, closeIfOver, countdownOf, openGroups, phaseOf, type Activity } from '../lib/promotion'
-import { parseCount, parsePage } from './rvGoods.detail'
-
-const NOT_SIGNED_IN = '请先登录'
+import { activityById, activityOfSku, closeIfOver, openGroups, phaseOf, type Activity } from '../lib/promotion'
+import { pageNumber, parseCount } from '../lib/paging'
 const NO_STOCK = '抱歉，商品库存不足'
 const GROUP_PAGE_SIZE = 10
-
-interface ItemRow {
-  goods_id: string
-  goods_name: string
-  goods_picture: string
-  goods_productHTML: string
-  store_id: string
-  freight_id: string
-  sku_id: string
-  sku_price: number
-  sku_stock: number
-}
-
-function itemOf(db: DB, skuId: string): ItemRow | undefined {
-  return db
-    .prepare(
-      `SELECT g.goods_id, g.goods_name, g.goods_picture, g.goods_productHTML, g.store_id, g.freight_id, s.sku_id, s.sku_price, s.sku_stock
-         FROM skus s JOIN goods g ON g.goods_id = s.goods_id
-        WHERE s.sku_id = ? AND g.goods_status = 1`,
-    )
-    .get(skuId) as ItemRow | undefined
-}
-
-function baseOf(db: DB, item: ItemRow, activity: Activity, memberId: number | null, now: number): PromotionGoodsBase {
-  const like = memberId !== null && db.prepare('SELECT 1 FROM goods_collections WHERE member_id = ? AND goods_id = ?').get(memberId, item.goods_id) !== undefined
-  return {
-    like,
-    freight_id: item.freight_id === '' ? null : item.freight_id,
-    goods_productHTML: item.goods_productHTML,
-    goods_picture: item.goods_picture,
-    goods_name: item.goods_name,
-    store_id: item.store_id,
-    goods_id: item.goods_id,
-    ...countdownOf(activity, now),
-  }
-}
-
-/** Pieces the member can buy in the activity: what both the SKU and the activity still have. */
-const stockOf = (item: ItemRow, activity: Activity) => Math.max(0, Math.min(item.sku_stock, activity.stock))
 
 /** Why the activity cannot be bought now, or null. */
 function refusal(activity: Activity, now: number, names: { waiting: string; over: string }): string | null {
@@ -61,35 +19,6 @@ function refusal(activity: Activity, now: number, names: { waiting: string; over
 const GROUP_NAMES = { waiting: '拼团活动尚未开始', over: '拼团活动已结束' }
 const SECKILL_NAMES = { waiting: '秒杀活动尚未开始', over: '秒杀活动已结束' }
 
-/**
- * A flash-sale piece for the member: their one reservation of the sale (taking one of its pieces
- * the first time) and the pending settlement that holds it. A member who has ordered it once is
- * refused; one who prepared it and left gets the same settlement back.
- */
-function reserveSeckill(db: DB, sale: Activity, item: ItemRow, memberId: number, count: number, now: number): { ref: string } | { refusal: string } {
-  return db.transaction((): { ref: string } | { refusal: string } => {
-    const held = db
-      .prepare(
-        `SELECT s.ref AS live, s.order_num FROM seckill_purchases p LEFT JOIN settlements s ON s.ref = p.settlement_ref
-          WHERE p.seckill_id = ? AND p.member_id = ?`,
-      )
-      .get(sale.id, memberId) as { live: string | null; order_num: string | null } | undefined
-    if (held?.order_num) return { refusal: '您已参加过该秒杀活动' }
-    if (held?.live) return { ref: held.live }
-    if (!held) {
-      if (item.sku_stock < count) return { refusal: NO_STOCK }
-      const taken = db.prepare('UPDATE seckills SET seckill_stock = seckill_stock - ? WHERE seckill_id = ? AND seckill_stock >= ?').run(count, sale.id, count)
-      if (taken.changes !== 1) return { refusal: '商品已抢光' }
-    }
-    const ref = prepareSettlement(db, { memberId, source: 'seckillPayNow', activeId: sale.id, lines: [{ skuId: item.sku_id, count, unitPrice: sale.price }], now })
-    db.prepare(
-      `INSERT INTO seckill_purchases (seckill_id, member_id, sku_id, settlement_ref, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (seckill_id, member_id) DO UPDATE SET settlement_ref = excluded.settlement_ref`,
-    ).run(sale.id, memberId, item.sku_id, ref, now)
-    return { ref }
-  })()
-}
-
 /** Group buying and flash sales: the two detail screens, their purchases and the close request. */
 export default async function promotionRoutes(app: FastifyInstance): Promise<void> {
   // Seeded groups keep their places around every start, like the seeded activities.
@@ -99,8 +28,7 @@ export default async function promotionRoutes(app: FastifyInstance): Promise<voi
       .run(app.now(), app.now())
   })
 
-  shopRoute(app, '/rvGoods/loadGroupBookingGoodsInfo', ({ fields, db, memberId }) => {
-    const now = app.now()
+  shopRoute(app, '/rvGoods/loadGroupBookingGoodsInfo', { member: 'optional' }, ({ fields, db, memberId, now }) => {
     const item = itemOf(db, fields.sku_id ?? '')
     const booking = item && activityOfSku(db, 'booking', item.sku_id, now)
     if (!item || !booking) return fail('该商品没有拼团活动')
@@ -120,11 +48,10 @@ export default async function promotionRoutes(app: FastifyInstance): Promise<voi
     return ok(info, '')
   })
 
-  shopRoute(app, '/rvGoods/loadGroupBookingInfo', ({ fields, db, memberId }) => {
-    const now = app.now()
+  shopRoute(app, '/rvGoods/loadGroupBookingInfo', { member: 'optional' }, ({ fields, db, memberId, now }) => {
     const booking = activityOfSku(db, 'booking', fields.sku_id ?? '', now)
     if (!booking || phaseOf(booking, now) !== 'running') return ok({ list: [] as OpenGroup[] }, '')
-    const page = parsePage(fields.page)
+    const page = pageNumber(fields.page)
     const list: OpenGroup[] = openGroups(db, booking.id, now, memberId, GROUP_PAGE_SIZE, (page - 1) * GROUP_PAGE_SIZE).map((g) => ({
       ass_icon: g.ass_icon,
       ass_name: g.ass_name,
@@ -135,9 +62,7 @@ export default async function promotionRoutes(app: FastifyInstance): Promise<voi
     return ok({ list }, '')
   })
 
-  shopRoute(app, '/rvGoods/groupPayNow', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN, Code.notSignedIn)
-    const now = app.now()
+  shopRoute(app, '/rvGoods/groupPayNow', { member: 'required' }, ({ fields, db, memberId, now }) => {
     const item = itemOf(db, fields.skuid ?? '')
     const booking = item && activityOfSku(db, 'booking', item.sku_id, now)
     if (!item || !booking) return fail('该商品没有拼团活动')
@@ -151,8 +76,7 @@ export default async function promotionRoutes(app: FastifyInstance): Promise<voi
     return ok(ref, '')
   })
 
-  shopRoute(app, '/rvGoods/loadSeckillGoodsInfo', ({ fields, db, memberId }) => {
-    const now = app.now()
+  shopRoute(app, '/rvGoods/loadSeckillGoodsInfo', { member: 'optional' }, ({ fields, db, memberId, now }) => {
     const item = itemOf(db, fields.sku_id ?? '')
     const sale = item && activityOfSku(db, 'seckill', item.sku_id, now)
     if (!item || !sale) return fail('该商品没有秒杀活动')
@@ -165,9 +89,7 @@ export default async function promotionRoutes(app: FastifyInstance): Promise<voi
     return ok(info, '')
   })
 
-  shopRoute(app, '/rvGoods/seckillPayNow', ({ fields, db, memberId }) => {
-    if (memberId === null) return fail(NOT_SIGNED_IN, Code.notSignedIn)
-    const now = app.now()
+  shopRoute(app, '/rvGoods/seckillPayNow', { member: 'required' }, ({ fields, db, memberId, now }) => {
     const item = itemOf(db, fields.skuid ?? '')
     const sale = item && activityOfSku(db, 'seckill', item.sku_id, now)
     if (!item || !sale) return fail('该商品没有秒杀活动')
@@ -181,12 +103,12 @@ export default async function promotionRoutes(app: FastifyInstance): Promise<voi
   })
 
   // Anyone may say an activity has ended; the server closes it only when it truly has.
-  shopRoute(app, '/rvGoods/closeActive', ({ fields, db }) => {
+  shopRoute(app, '/rvGoods/closeActive', { member: 'none' }, ({ fields, db, now }) => {
     const kind = fields.active_type === '0' ? 'seckill' : fields.active_type === '1' ? 'booking' : null
     const activity = kind && activityById(db, kind, fields.active_id ?? '')
     if (!activity || activity.skuId !== fields.sku_id) return fail('没有这个活动')
     const item = itemOf(db, activity.skuId)
-    closeIfOver(db, activity, item?.sku_stock ?? 0, app.now())
+    closeIfOver(db, activity, item?.sku_stock ?? 0, now)
     return ok(null, '')
   })
 }

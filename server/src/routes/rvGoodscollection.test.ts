@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 
 let server: TestServer
@@ -15,8 +14,7 @@ async function member(type = 1): Promise<TestClient> {
   return phone
 }
 
-type Favourites = AnswerOf<'/rvGoodscollection/favoriteData'>
-const favourites = async (phone: TestClient, page = 1, limit = 8) => (await phone.post<Favourites>('/rvGoodscollection/favoriteData', { page, limit })).body
+const favourites = async (phone: TestClient, page = 1, limit = 8) => (await phone.post('/rvGoodscollection/favoriteData', { page, limit })).body
 const collect = async (phone: TestClient, skuId: string) => (await phone.post('/rvGoodscollection/add', { skuId })).body
 
 beforeAll(async () => {

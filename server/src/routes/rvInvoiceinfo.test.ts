@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import type { InvoiceSaveFields } from '../../../contract/address'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 
@@ -37,11 +36,11 @@ function title(over: Partial<InvoiceSaveFields> = {}): Record<string, string | n
 }
 
 async function save(phone: TestClient, over: Partial<InvoiceSaveFields> = {}) {
-  return (await phone.post<AnswerOf<'/rvInvoiceinfo/add'>>('/rvInvoiceinfo/add', title(over))).body
+  return (await phone.post('/rvInvoiceinfo/add', title(over))).body
 }
 
 async function list(phone: TestClient) {
-  return (await phone.post<AnswerOf<'/rvInvoiceinfo/loadinvoice'>>('/rvInvoiceinfo/loadinvoice', { page: 1, limit: 20 })).body
+  return (await phone.post('/rvInvoiceinfo/loadinvoice', { page: 1, limit: 20 })).body
 }
 
 describe('invoice titles', () => {
@@ -51,7 +50,7 @@ describe('invoice titles', () => {
     { path: '/rvInvoiceinfo/add', expected: { success: false, msg: '请先登录' } },
     { path: '/rvInvoiceinfo/delete', expected: { islogin: false } },
   ])('should refuse $path when nobody is signed in', async ({ path, expected }) => {
-    expect((await server.client().post(path, { ...title(), id: 1, invId: 1 })).body).toMatchObject(expected)
+    expect((await server.client().postRaw(path, { ...title(), id: 1, invId: 1 })).body).toMatchObject(expected)
   })
 
   it('should create, read, update and delete a company title', async () => {
@@ -60,7 +59,7 @@ describe('invoice titles', () => {
     expect(created.success).toBe(true)
     const id = created.obj!.inv_id
 
-    const one = (await phone.post<AnswerOf<'/rvInvoiceinfo/getinvoice'>>('/rvInvoiceinfo/getinvoice', { invId: id })).body
+    const one = (await phone.post('/rvInvoiceinfo/getinvoice', { invId: id })).body
     expect(one).toEqual({
       islogin: true,
       invoice: {
@@ -89,7 +88,7 @@ describe('invoice titles', () => {
     const phone = await member()
     const id = (await save(phone)).obj!.inv_id
     await phone.post('/rvInvoiceinfo/delete', { id })
-    const one = (await phone.post<AnswerOf<'/rvInvoiceinfo/getinvoice'>>('/rvInvoiceinfo/getinvoice', { invId: id })).body
+    const one = (await phone.post('/rvInvoiceinfo/getinvoice', { invId: id })).body
     expect(one.invoice?.inv_companyName).toBe('拉维罗贸易有限公司')
     expect(await save(phone, { invId: id })).toMatchObject({ success: false, msg: '发票信息不存在' })
   })

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import type { WechatAppOrder } from '../../../contract/checkout'
 import { startTestServer, type TestServer } from '../testing'
 import { PAY_SETTINGS, signFields } from '../lib/checkout'
@@ -22,7 +21,7 @@ const ordersOf = (memberId: number) =>
   db().prepare('SELECT order_num, pay_num, sku_id, odel_count, order_status, goods_price, odel_subtotal, payment_freight, logistics_userName, inv_id, message, pay_channel, paid_points FROM order_records WHERE member_id = ? ORDER BY id').all(memberId) as Array<Record<string, any>>
 
 function genOrder(who: Shopper, fields: Record<string, string>) {
-  return who.client.post<AnswerOf<'/rvOrder/genOrder'>>('/rvOrder/genOrder', { recid: String(who.addressId), invid: '', type: 'normal', active_id: '', bkdetail_id: '', message: '', ...fields })
+  return who.client.post('/rvOrder/genOrder', { recid: String(who.addressId), invid: '', type: 'normal', active_id: '', bkdetail_id: '', message: '', ...fields })
 }
 
 describe('genOrder', () => {
@@ -157,13 +156,13 @@ describe('payment orders', () => {
 
   it('should sign a WeChat Pay order that its app payment can verify, and answer the same one when asked again', async () => {
     const orderno = await anOrder()
-    const answer = (await alice.client.post<AnswerOf<'/rvOrder/appPay'>>('/rvOrder/appPay', { orderno, paychanel: 'wxpay' })).body
+    const answer = (await alice.client.post('/rvOrder/appPay', { orderno, paychanel: 'wxpay' })).body
     expect(answer.success).toBe(true)
     const order = JSON.parse(answer.obj!) as WechatAppOrder
     expect(order).toMatchObject({ appId: PAY_SETTINGS.RAVELO_WXPAY_APPID, partnerId: PAY_SETTINGS.RAVELO_WXPAY_MCHID, package: 'Sign=WXPay' })
     const signed = { appid: order.appId, noncestr: order.nonceStr, package: order.package, partnerid: order.partnerId, prepayid: order.prepayId, timestamp: order.timeStamp }
     expect(order.sign).toBe(signFields(signed, PAY_SETTINGS.RAVELO_WXPAY_KEY))
-    const again = JSON.parse((await alice.client.post('/rvOrder/appPay', { orderno, paychanel: 'wxpay' })).body.obj) as WechatAppOrder
+    const again = JSON.parse((await alice.client.post('/rvOrder/appPay', { orderno, paychanel: 'wxpay' })).body.obj!) as WechatAppOrder
     expect(again.prepayId).toBe(order.prepayId)
   })
 
@@ -201,7 +200,7 @@ describe('payment orders', () => {
   it('should answer the browser payment only with an openid', async () => {
     const orderno = await anOrder()
     expect((await alice.client.post('/rvOrder/wechatH5Pay', { orderno, openid: '' })).body.success).toBe(false)
-    const order = JSON.parse((await alice.client.post('/rvOrder/wechatH5Pay', { orderno, openid: 'oX1' })).body.obj)
+    const order = JSON.parse((await alice.client.post('/rvOrder/wechatH5Pay', { orderno, openid: 'oX1' })).body.obj!)
     const { paySign, ...signed } = order
     expect(order.package).toMatch(/^prepay_id=wx/)
     expect(paySign).toBe(signFields(signed, PAY_SETTINGS.RAVELO_WXPAY_KEY))

@@ -1,7 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import { LOGIN_STATUS_HEADER } from '../../../contract/common'
 import { PNG, afterSalesView, apply, caseOf, paidLine, storeStep, type PaidLine } from '../lib/aftersalesTesting'
 import { orderFromCart, shopper, type Shopper } from '../lib/checkoutTesting'
@@ -31,8 +30,8 @@ async function freshShopper(): Promise<Shopper> {
 }
 
 const reviewTime = async (who: Shopper, orderNum: string) =>
-  (await who.client.post<AnswerOf<'/rvOrderDetail/orderServiceExepreeTime'>>('/rvOrderDetail/orderServiceExepreeTime', { orderNum })).body
-const withdraw = async (who: Shopper, orderNum: string) => who.client.post<AnswerOf<'/rvOrderDetail/cancleService'>>('/rvOrderDetail/cancleService', { order_num: orderNum })
+  (await who.client.post('/rvOrderDetail/orderServiceExepreeTime', { orderNum })).body
+const withdraw = async (who: Shopper, orderNum: string) => who.client.post('/rvOrderDetail/cancleService', { order_num: orderNum })
 
 async function ship(who: Shopper, line: PaidLine, over: Record<string, string> = {}, sender: Shopper = who) {
   const view = await afterSalesView(who.client, line.orderNum)
@@ -48,7 +47,7 @@ async function ship(who: Shopper, line: PaidLine, over: Record<string, string> =
     logistics_region: '某省',
     ...over,
   }
-  return (await sender.client.post<AnswerOf<'/rvOrderDetail/insertServiceLogistic'>>('/rvOrderDetail/insertServiceLogistic', fields)).body
+  return (await sender.client.post('/rvOrderDetail/insertServiceLogistic', fields)).body
 }
 
 describe('/rvOrderDetail/insertServiceReturn', () => {
@@ -105,8 +104,7 @@ describe('/rvOrderDetail/insertServiceReturn', () => {
     const huge = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 10)])
     const answer = await apply(who.client, line, { files: [{ filename: 'big.png', type: 'image/png', data: huge }] })
     expect(answer.status).toBe(200)
-    expect(answer.body.returnInfo?.code).not.toBe('success')
-    expect(answer.body.msg).toBe('图片不能超过5M')
+    expect(answer.body.returnInfo).toEqual({ code: 'fail', msg: '图片不能超过5M' })
     expect(afterStatus(line.orderNum)).toBe(1000)
   })
 

@@ -9,13 +9,10 @@ import {
   type ReturnInfo,
 } from '../../../contract/aftersales'
 import type { SessionFlag } from '../../../contract/common'
-import type { DB } from '../db/index'
 import {
   APPLICABLE_STATES,
   MAX_REMARK,
   approveOverdue,
-  caseFields,
-  lineById,
   openApplication,
   openCase,
   recordReturnShipment,
@@ -23,10 +20,8 @@ import {
   withdrawApplication,
 } from '../lib/aftersales'
 import { parseAmount } from '../lib/checkout'
-import { markNotSignedIn } from '../lib/memberCentre'
 import { fail, ok, shopRoute } from '../lib/route'
 import { savePicture } from '../lib/uploads'
-import { extendOrderInfo } from './rvOrderDetail.orders'
 
 /**
  * The member's side of an after-sales case: the application with its picture, the time left in
@@ -34,7 +29,6 @@ import { extendOrderInfo } from './rvOrderDetail.orders'
  * after-sales view. Every call acts on the signed-in member's own order lines only.
  */
 
-const NOT_SIGNED_IN = '请先登录'
 const NO_ORDER = '订单不存在'
 const COURIER_CODES = new Set<string>(RETURN_COURIERS.map((c) => c.code))
 const TRACKING_NUMBER = /^[A-Za-z0-9-]{6,30}$/
@@ -43,24 +37,9 @@ type Answer = SessionFlag<{ returnInfo: ReturnInfo }>
 
 const stored = (msg: string): Answer => ({ islogin: true, returnInfo: { code: RETURN_INFO_SUCCESS, msg } })
 const refused = (msg: string): Answer => ({ islogin: true, returnInfo: { code: 'fail', msg } })
-const signedOut = (): Answer => ({ islogin: false, returnInfo: { code: 'fail', msg: NOT_SIGNED_IN } })
-
-// The view's extension has no clock of its own; each server's routes lend theirs by database.
-const clocks = new WeakMap<DB, () => number>()
-
-function afterSalesOfLine(db: DB, line: { id: number }) {
-  approveOverdue(db, (clocks.get(db) ?? Date.now)(), line.id)
-  const current = lineById(db, line.id)
-  return current ? caseFields(db, current) : {}
-}
 
 export default async function afterSalesRoutes(app: FastifyInstance): Promise<void> {
-  clocks.set(app.db, app.now)
-  extendOrderInfo(afterSalesOfLine)
-
-  shopRoute(app, '/rvOrderDetail/insertServiceReturn', ({ fields, files, memberId, db, config }) => {
-    if (memberId === null) return signedOut()
-    const now = app.now()
+  shopRoute(app, '/rvOrderDetail/insertServiceReturn', { member: 'required', upload: true, refused }, ({ fields, files, memberId, db, config, now }) => {
     const line = serviceLine(db, memberId, fields.order_number ?? '')
     if (!line) return refused(NO_ORDER)
     approveOverdue(db, now, line.id)
@@ -97,12 +76,8 @@ export default async function afterSalesRoutes(app: FastifyInstance): Promise<vo
     return stored('售后申请提交成功，请等待卖家审核')
   })
 
-  shopRoute(app, '/rvOrderDetail/orderServiceExepreeTime', (ctx) => {
-    if (ctx.memberId === null) {
-      markNotSignedIn(ctx)
-      return fail(NOT_SIGNED_IN, undefined, 0)
-    }
-    const now = app.now()
+  shopRoute(app, '/rvOrderDetail/orderServiceExepreeTime', { member: 'required', refused: (msg) => fail(msg, undefined, 0) }, (ctx) => {
+    const { now } = ctx
     const line = serviceLine(ctx.db, ctx.memberId, ctx.fields.orderNum ?? '')
     if (!line) return fail(NO_ORDER, undefined, 0)
     approveOverdue(ctx.db, now, line.id)
@@ -111,12 +86,8 @@ export default async function afterSalesRoutes(app: FastifyInstance): Promise<vo
     return ok(Math.max(0, Math.ceil((found.review_deadline - now) / 1000)), '')
   })
 
-  shopRoute(app, '/rvOrderDetail/cancleService', (ctx) => {
-    if (ctx.memberId === null) {
-      markNotSignedIn(ctx)
-      return { code: 0, msg: NOT_SIGNED_IN }
-    }
-    const now = app.now()
+  shopRoute(app, '/rvOrderDetail/cancleService', { member: 'required', refused: (msg) => ({ code: 0, msg }) }, (ctx) => {
+    const { now } = ctx
     const line = serviceLine(ctx.db, ctx.memberId, ctx.fields.order_num ?? '')
     if (!line) return { code: 0, msg: NO_ORDER }
     approveOverdue(ctx.db, now, line.id)
@@ -124,9 +95,7 @@ export default async function afterSalesRoutes(app: FastifyInstance): Promise<vo
     return { code: 1, msg: '售后申请已取消' }
   })
 
-  shopRoute(app, '/rvOrderDetail/insertServiceLogistic', ({ fields, memberId, db }) => {
-    if (memberId === null) return signedOut()
-    const now = app.now()
+  shopRoute(app, '/rvOrderDetail/insertServiceLogistic', { member: 'required', refused }, ({ fields, memberId, db, now }) => {
     const line = serviceLine(db, memberId, fields.order_num ?? '')
     if (!line) return refused(NO_ORDER)
     approveOverdue(db, now, line.id)

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 
 let server: TestServer
@@ -40,12 +39,12 @@ function orderLine(memberId: number, over: { status?: number; priceFen?: number;
 
 /** The enterprise's invitation code, as its QR code carries it. */
 async function enterpriseCode(phone: TestClient): Promise<string> {
-  const qr = await phone.post<AnswerOf<'/rvAssociatorExtend/getQrCode'>>('/rvAssociatorExtend/getQrCode')
+  const qr = await phone.post('/rvAssociatorExtend/getQrCode')
   return /([A-Z2-9]{8})\.png$/.exec(qr.body.obj ?? '')![1]
 }
 
 const consume = async (phone: TestClient, page = 1, limit = 10) =>
-  (await phone.post<AnswerOf<'/rvOrderDetail/findEnterpriseConsume'>>('/rvOrderDetail/findEnterpriseConsume', { page, limit })).body
+  (await phone.post('/rvOrderDetail/findEnterpriseConsume', { page, limit })).body
 
 describe('/rvOrderDetail/findEnterpriseConsume', () => {
   it("should list the order lines of the enterprise and of its employees, newest first, and nobody else's", async () => {

@@ -3,7 +3,7 @@ import type { AnswerOf } from '../../../contract/index'
 import { LOGIN_STATUS_HEADER } from '../../../contract/common'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 import { addLine } from '../lib/ordersTesting'
-import { extendOrderInfo } from './rvOrderDetail.orders'
+import { openApplication, serviceLine } from '../lib/aftersales'
 
 let server: TestServer
 let alice: TestClient
@@ -26,7 +26,7 @@ const HOUR = 3600_000
 type ListAnswer = AnswerOf<'/rvOrderDetail/findOrderDetailList'>
 
 async function list(fields: Record<string, string | number>, client = alice): Promise<ListAnswer> {
-  return (await client.post<ListAnswer>('/rvOrderDetail/findOrderDetailList', { limit: 8, ...fields })).body
+  return (await client.post('/rvOrderDetail/findOrderDetailList', { limit: 8, ...fields })).body
 }
 
 describe('findOrderDetailList', () => {
@@ -79,7 +79,7 @@ describe('findOrderDetailList', () => {
 
   it('should answer nothing to a caller without a session, and send it to sign-in', async () => {
     addLine(db(), aliceId)
-    const response = await server.client().post<ListAnswer>('/rvOrderDetail/findOrderDetailList', { page: 1, limit: 8 })
+    const response = await server.client().post('/rvOrderDetail/findOrderDetailList', { page: 1, limit: 8 })
     expect(response.body).toEqual({ data: [], count: 0 })
     expect(response.headers[LOGIN_STATUS_HEADER]).toBe('invalid')
   })
@@ -89,7 +89,7 @@ describe('findOrderDetail', () => {
   it('should answer the line with its time as an object, the receiver and the invoice title', async () => {
     const at = Date.now() - HOUR
     const line = addLine(db(), aliceId, { createdAt: at, invId: 12, status: 1006 })
-    const answer = (await alice.post<AnswerOf<'/rvOrderDetail/findOrderDetail'>>('/rvOrderDetail/findOrderDetail', { page: 1, limit: 4 }, { order_num: line.orderNum })).body
+    const answer = (await alice.post('/rvOrderDetail/findOrderDetail', { page: 1, limit: 4 }, { order_num: line.orderNum })).body
     expect(answer.orderDetail).toMatchObject({
       order_num: line.orderNum,
       order_status: 1006,
@@ -112,14 +112,15 @@ describe('findOrderDetail', () => {
 describe('showOrderDetail', () => {
   it('should answer the line without a case, with empty case fields', async () => {
     const line = addLine(db(), aliceId, { status: 1006 })
-    const answer = (await alice.post<AnswerOf<'/rvOrderDetail/showOrderDetail'>>('/rvOrderDetail/showOrderDetail', {}, { order_num: line.orderNum })).body
+    const answer = (await alice.post('/rvOrderDetail/showOrderDetail', {}, { order_num: line.orderNum })).body
     expect(answer.islogin).toBe(true)
     expect(answer.orderInfo).toMatchObject({ order_num: line.orderNum, order_after_status: 1000, apply_type: null, apply_status: null, refund_phone: '', chargeback_order_Num: '' })
   })
 
-  it('should take the fields that the after-sales area adds', async () => {
-    const line = addLine(db(), aliceId, { status: 1006, after: 1001 })
-    extendOrderInfo((_db, l) => (l.order_after_status === 1001 ? { apply_type: 0, apply_status: 0 } : {}))
+  it('should carry the open case of the line', async () => {
+    const line = addLine(db(), aliceId, { status: 1006 })
+    const application = { applyType: 0 as const, amountFen: 100, reason: '其他', remark: '', returnChanal: '快递', productStatus: 1, picture: 'x.png' }
+    openApplication(db(), server.app.config, serviceLine(db(), aliceId, line.orderNum)!, application, server.now())
     const answer = (await alice.post('/rvOrderDetail/showOrderDetail', {}, { order_num: line.orderNum })).body
     expect(answer.orderInfo).toMatchObject({ apply_type: 0, apply_status: 0, order_after_status: 1001 })
   })
@@ -151,7 +152,7 @@ describe('showLogistic', () => {
     const entry = db().prepare('INSERT INTO order_tracking (order_id, time, context, created_at) VALUES (?, ?, ?, ?)')
     entry.run(id, '2024-05-01 09:00:00', '已揽收', 1)
     entry.run(id, '2024-05-01 18:00:00', '已到达转运中心', 2)
-    const answer = (await alice.post<AnswerOf<'/rvOrderDetail/showLogistic'>>('/rvOrderDetail/showLogistic', {}, { orderNum: line.orderNum })).body
+    const answer = (await alice.post('/rvOrderDetail/showLogistic', {}, { orderNum: line.orderNum })).body
     expect(answer).toEqual({
       logistic: { com: '顺丰速运', nu: 'SF123456789', data: [{ time: '2024-05-01 18:00:00', context: '已到达转运中心' }, { time: '2024-05-01 09:00:00', context: '已揽收' }] },
       msg: '',

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AnswerOf } from '../../../contract/index'
 import type { AddressSaveFields } from '../../../contract/address'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 
@@ -38,11 +37,11 @@ function address(over: Partial<AddressSaveFields> = {}): Record<string, string |
 }
 
 async function save(phone: TestClient, over: Partial<AddressSaveFields> = {}) {
-  return (await phone.post<AnswerOf<'/rvReceivingaddress/add'>>('/rvReceivingaddress/add', address(over))).body
+  return (await phone.post('/rvReceivingaddress/add', address(over))).body
 }
 
 async function list(phone: TestClient) {
-  return (await phone.post<AnswerOf<'/rvReceivingaddress/loadreceivingaddress'>>('/rvReceivingaddress/loadreceivingaddress', { page: 1, limit: 20 })).body
+  return (await phone.post('/rvReceivingaddress/loadreceivingaddress', { page: 1, limit: 20 })).body
 }
 
 async function defaults(phone: TestClient): Promise<string[]> {
@@ -52,16 +51,16 @@ async function defaults(phone: TestClient): Promise<string[]> {
 describe('regions', () => {
   it('should list the provinces, then the cities of a province and the counties of a city', async () => {
     const phone = server.client()
-    const provinces = (await phone.post<AnswerOf<'/rvCity/loadProvince'>>('/rvCity/loadProvince')).body
+    const provinces = (await phone.post('/rvCity/loadProvince')).body
     expect(provinces.success).toBe(true)
     expect(provinces.obj).toHaveLength(34)
     expect(provinces.obj).toContainEqual({ cityId: 440000, cityName: '广东省' })
 
-    const cities = (await phone.post<AnswerOf<'/rvCity/loadProvinceChild'>>('/rvCity/loadProvinceChild', { parentid: 440000, level: 2 })).body
+    const cities = (await phone.post('/rvCity/loadProvinceChild', { parentid: 440000, level: 2 })).body
     expect(cities.obj).toContainEqual({ cityId: 440300, cityName: '深圳市' })
     expect(cities.obj.every((c) => String(c.cityId).startsWith('44'))).toBe(true)
 
-    const counties = (await phone.post<AnswerOf<'/rvCity/loadProvinceChild'>>('/rvCity/loadProvinceChild', { parentid: 440300, level: 3 })).body
+    const counties = (await phone.post('/rvCity/loadProvinceChild', { parentid: 440300, level: 3 })).body
     expect(counties.obj).toContainEqual({ cityId: 440305, cityName: '南山区' })
   })
 
@@ -70,7 +69,7 @@ describe('regions', () => {
     { name: 'a parent that is no number', fields: { parentid: "1 OR 1=1", level: 2 } },
     { name: 'a county asked for as cities', fields: { parentid: 440300, level: 2 } },
   ])('should answer no regions for $name', async ({ fields }) => {
-    const answer = (await server.client().post<AnswerOf<'/rvCity/loadProvinceChild'>>('/rvCity/loadProvinceChild', fields)).body
+    const answer = (await server.client().post('/rvCity/loadProvinceChild', fields)).body
     expect(answer.obj).toEqual([])
   })
 })
@@ -84,7 +83,7 @@ describe('receiving addresses', () => {
     { path: '/rvReceivingaddress/delete', expected: { success: false, msg: '请先登录' } },
     { path: '/rvReceivingaddress/modifydefault', expected: { success: false, msg: '请先登录' } },
   ])('should refuse $path when nobody is signed in', async ({ path, expected }) => {
-    const answer = (await server.client().post(path, { ...address(), id: 1, invId: 1 })).body
+    const answer = (await server.client().postRaw(path, { ...address(), id: 1, invId: 1 })).body
     expect(answer).toMatchObject(expected)
   })
 
@@ -93,7 +92,7 @@ describe('receiving addresses', () => {
     const saved = await save(phone, { recIsmaster: 0 })
     expect(saved).toMatchObject({ success: true, obj: { rec_region: '北京市 北京市 东城区', rec_ismaster: 1 } })
 
-    const one = (await phone.post<AnswerOf<'/rvReceivingaddress/getreceivingaddress'>>('/rvReceivingaddress/getreceivingaddress', { invId: saved.obj!.rec_id })).body
+    const one = (await phone.post('/rvReceivingaddress/getreceivingaddress', { invId: saved.obj!.rec_id })).body
     expect(one).toEqual({
       islogin: true,
       receivingaddress: {
@@ -147,7 +146,7 @@ describe('receiving addresses', () => {
   it('should name the addresses for checkout with three s', async () => {
     const phone = await member()
     const saved = (await save(phone)).obj!
-    const answer = (await phone.post<AnswerOf<'/rvReceivingaddress/orderloadreceivingaddress'>>('/rvReceivingaddress/orderloadreceivingaddress')).body
+    const answer = (await phone.post('/rvReceivingaddress/orderloadreceivingaddress')).body
     expect(answer).toEqual({
       islogin: true,
       receivingaddresss: [{ recId: saved.rec_id, recName: '张三', recPhone: '13812345678', recRegion: '北京市 北京市 东城区', recAddress: '东直门南大街1号', recIsmaster: 1 }],
@@ -192,7 +191,7 @@ describe('receiving addresses', () => {
     await save(bob, { recName: '鲍勃' })
 
     expect((await list(bob)).data.map((a) => a.rec_name)).toEqual(['鲍勃'])
-    const order = (await bob.post<AnswerOf<'/rvReceivingaddress/orderloadreceivingaddress'>>('/rvReceivingaddress/orderloadreceivingaddress')).body
+    const order = (await bob.post('/rvReceivingaddress/orderloadreceivingaddress')).body
     expect(order.receivingaddresss.map((a) => a.recName)).toEqual(['鲍勃'])
     expect((await bob.post('/rvReceivingaddress/getreceivingaddress', { invId: hers.rec_id })).body).toEqual({ islogin: true })
     expect(await save(bob, { recId: hers.rec_id, recName: '改掉' })).toMatchObject({ success: false, msg: '收货地址不存在' })

@@ -1,6 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { StoreDecoration, StoreGoodsRow, StoreInfo } from '../../../contract/catalogue'
-import type { Envelope } from '../../../contract/common'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 
 let server: TestServer
@@ -13,8 +11,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const info = async (client: TestClient, id = storeId) => (await client.post<Envelope<StoreInfo>>('/rvStore/loadStoreInfo', {}, { store_id: id })).body
-const collect = async (client: TestClient, id = storeId) => (await client.post<Envelope<null>>('/rvStore/collection', { store_id: id })).body
+const info = async (client: TestClient, id = storeId) => (await client.post('/rvStore/loadStoreInfo', {}, { store_id: id })).body
+const collect = async (client: TestClient, id = storeId) => (await client.post('/rvStore/collection', { store_id: id })).body
 
 async function member(account: string): Promise<TestClient> {
   addMember(server.app, account)
@@ -26,7 +24,7 @@ async function member(account: string): Promise<TestClient> {
 describe('store page calls', () => {
   it("should answer the store's decoration and data", async () => {
     const client = server.client()
-    const deco = (await client.post<Envelope<StoreDecoration>>('/rvStore/loadStroeHomePage', { store_id: storeId })).body
+    const deco = (await client.post('/rvStore/loadStroeHomePage', { store_id: storeId })).body
     expect(deco).toMatchObject({ success: true, obj: { banner_id: expect.stringMatching(/^\/pic\//), background_id: expect.stringMatching(/^\/pic\//) } })
     expect(await info(client)).toMatchObject({ success: true, obj: { store_name: expect.any(String), store_logourl: expect.stringMatching(/^\/pic\//), collection: false } })
   })
@@ -37,26 +35,26 @@ describe('store page calls', () => {
     { path: '/rvStore/loadStoreGoods', fields: { store_id: '', goods_name: '' }, query: undefined },
     { path: '/rvStore/loadStoreSalesRanking', fields: {}, query: undefined },
   ] as Array<{ path: string; fields: Record<string, string>; query?: Record<string, string> }>)('$path should refuse a store it does not know', async ({ path, fields, query }) => {
-    const { body } = await server.client().post<Envelope<unknown>>(path, fields, query)
+    const { body } = await server.client().postRaw(path, fields, query)
     expect(body.success).toBe(false)
   })
 
   it("should list the store's goods, all of them with an empty name and the matching ones with a name", async () => {
     const client = server.client()
-    const all = (await client.post<Envelope<StoreGoodsRow[]>>('/rvStore/loadStoreGoods', { store_id: storeId, goods_name: '' })).body.obj
+    const all = (await client.post('/rvStore/loadStoreGoods', { store_id: storeId, goods_name: '' })).body.obj
     const ownCount = server.app.db.prepare('SELECT COUNT(*) FROM goods WHERE store_id = ? AND goods_status = 1').pluck().get(storeId)
     expect(all).toHaveLength(ownCount as number)
     expect(all[0]).toEqual({ goods_id: expect.any(String), goods_name: expect.any(String), goods_Subtitle: expect.any(String), icon: expect.any(String), sku_mprice: expect.any(Number), freight_id: expect.any(String) })
     const word = all[0].goods_name.split(' ')[0]
-    const some = (await client.post<Envelope<StoreGoodsRow[]>>('/rvStore/loadStoreGoods', { store_id: storeId, goods_name: word })).body.obj
+    const some = (await client.post('/rvStore/loadStoreGoods', { store_id: storeId, goods_name: word })).body.obj
     expect(some.length).toBeGreaterThan(0)
     expect(some.every((g) => g.goods_name.includes(word))).toBe(true)
-    const none = (await client.post<Envelope<StoreGoodsRow[]>>('/rvStore/loadStoreGoods', { store_id: storeId, goods_name: '%' })).body.obj
+    const none = (await client.post('/rvStore/loadStoreGoods', { store_id: storeId, goods_name: '%' })).body.obj
     expect(none).toEqual([])
   })
 
   it("should rank the store's best sellers by sales", async () => {
-    const { body } = await server.client().post<Envelope<StoreGoodsRow[]>>('/rvStore/loadStoreSalesRanking', {}, { store_id: storeId })
+    const { body } = await server.client().post('/rvStore/loadStoreSalesRanking', {}, { store_id: storeId })
     const sales = body.obj.map((g) => server.app.db.prepare('SELECT sales_count FROM goods WHERE goods_id = ?').pluck().get(g.goods_id) as number)
     expect(sales.length).toBeGreaterThan(1)
     expect(sales.length).toBeLessThanOrEqual(10)
@@ -76,14 +74,14 @@ describe('/rvStore/collection', () => {
     const first = await collect(alice)
     expect(first).toMatchObject({ success: true, msg: expect.any(String) })
     expect(first.code).not.toBe(700)
-    expect((await info(alice)).obj.collection).toBe(true)
-    expect((await info(bob)).obj.collection).toBe(false)
-    expect((await info(alice, otherStore)).obj.collection).toBe(false)
+    expect((await info(alice)).obj!.collection).toBe(true)
+    expect((await info(bob)).obj!.collection).toBe(false)
+    expect((await info(alice, otherStore)).obj!.collection).toBe(false)
 
     expect(await collect(bob)).toMatchObject({ success: true })
     expect(await collect(alice)).toMatchObject({ success: true, code: 700 })
-    expect((await info(alice)).obj.collection).toBe(false)
-    expect((await info(bob)).obj.collection).toBe(true)
+    expect((await info(alice)).obj!.collection).toBe(false)
+    expect((await info(bob)).obj!.collection).toBe(true)
   })
 
   it('should refuse a store it does not know', async () => {

@@ -2,7 +2,6 @@ import crypto from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing'
 import { shareSignature, WECHAT_DEFAULTS } from './wechatParam'
-import type { WechatParam } from '../../../contract/home'
 
 let server: TestServer | undefined
 afterEach(async () => {
@@ -23,7 +22,7 @@ describe('/wechatParam', () => {
     { case: 'the settings', env: { RAVELO_WECHAT_APPID: 'wxabc', RAVELO_WECHAT_JSAPI_TICKET: 'T-1' }, appid: 'wxabc', ticket: 'T-1' },
   ])('should answer the app id and a signature of the page without its fragment, with $case', async ({ env, appid, ticket }) => {
     server = await startTestServer({ env })
-    const { body } = await server.client().post<WechatParam>('/wechatParam', { url: 'http://127.0.0.1:8080/index#top' })
+    const { body } = await server.client().post('/wechatParam', { url: 'http://127.0.0.1:8080/index#top' })
     expect(body).toEqual({ appid, timestamp: expect.stringMatching(/^\d{10}$/), nonceStr: expect.stringMatching(/^\w{8,32}$/), signature: expect.stringMatching(/^[0-9a-f]{40}$/) })
     expect(body.signature).toBe(sha1(`jsapi_ticket=${ticket}&noncestr=${body.nonceStr}&timestamp=${body.timestamp}&url=http://127.0.0.1:8080/index`))
     expect(JSON.stringify(body)).not.toContain(ticket)

@@ -15,11 +15,11 @@ export function shareSignature(ticket: string, nonceStr: string, timestamp: stri
 }
 
 export default async function wechatParamRoutes(app: FastifyInstance): Promise<void> {
-  shopRoute(app, '/wechatParam', ({ fields, config }) => {
+  shopRoute(app, '/wechatParam', { member: 'none' }, ({ fields, config, now }) => {
     const appid = setting(config, 'RAVELO_WECHAT_APPID', WECHAT_DEFAULTS.RAVELO_WECHAT_APPID)
     const ticket = setting(config, 'RAVELO_WECHAT_JSAPI_TICKET', WECHAT_DEFAULTS.RAVELO_WECHAT_JSAPI_TICKET)
     const url = (fields.url ?? '').split('#')[0]
-    const timestamp = String(Math.floor(app.now() / 1000))
+    const timestamp = String(Math.floor(now / 1000))
     const nonceStr = crypto.randomBytes(12).toString('hex')
     return { appid, timestamp, nonceStr, signature: shareSignature(ticket, nonceStr, timestamp, url) }
   })

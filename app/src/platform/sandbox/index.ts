@@ -8,9 +8,17 @@ function lazy<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
+ * Inside WeChat's browser its own payment bridge pays, never the simulation: when the bridge is
+ * on the window, or the page runs in WeChat, where the bridge arrives with its ready event.
+ */
+function insideWechat(browser: Platform): boolean {
+  return 'WeixinJSBridge' in window || /micromessenger/i.test(browser.userAgent())
+}
+
+/**
  * The development runtime: a plain browser plus simulated native services that work against the
- * development server (WeChat sharing, the "wxpay" and "alipay" channels, social sign-in). Each
- * service lives in its own module beside this one.
+ * development server (WeChat sharing, the "wxpay" and "alipay" channels, WeChat's in-browser
+ * payment outside WeChat, social sign-in). Each service lives in its own module beside this one.
  */
 export function createSandboxPlatform(): Platform {
   const browser = createBrowserPlatform()
@@ -22,7 +30,7 @@ export function createSandboxPlatform(): Platform {
     shareServices: () => share().then((s) => s.shareServices()),
     paymentChannels: () => payment().then((p) => p.paymentChannels()),
     requestPayment: (channel, statement) => payment().then((p) => p.requestPayment(channel, statement)),
-    wechatBrowserPay: (order) => payment().then((p) => p.wechatBrowserPay(order)),
+    wechatBrowserPay: (order) => (insideWechat(browser) ? browser.wechatBrowserPay(order) : payment().then((p) => p.wechatBrowserPay(order))),
     socialAuthorize: (provider) => social().then((s) => s.socialAuthorize(provider)),
   }
 }

@@ -6,7 +6,8 @@ import { mall_url } from '@/shell/settings'
 import type { PaymentChannel, Platform, PlatformError } from '../types'
 
 /**
- * The sandbox's simulated payment channels "wxpay" and "alipay" (and WeChat's in-browser bridge).
+ * The sandbox's simulated payment channels "wxpay" and "alipay" (and WeChat's in-browser bridge, for a
+ * page outside WeChat: inside it, WeChat's own bridge pays).
  * A payment request shows a payment sheet of our own with the amount the signed payment order
  * names; "确认支付" makes the development server's sandbox provider send the shop server its
  * signed notification, so the order is paid on the server, never by the client.
