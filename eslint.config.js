@@ -19,6 +19,55 @@ const doorProperties = doors.flatMap(({ name, message }) => [
   { object: 'globalThis', property: name, message },
 ])
 
+// typescript-eslint leaves undeclared names to the type checker, which knows both sides' globals:
+// each side is told here which of the other's it must not use.
+const nodeOnly = Object.keys(globals.node)
+  .filter((name) => !(name in globals.browser))
+  .map((name) => ({ name, message: 'The web view has no Node globals.' }))
+const browserOnly = Object.keys(globals.browser)
+  .filter((name) => !(name in globals.node))
+  .map((name) => ({ name, message: 'The server and the tools run in Node, without browser globals.' }))
+
+/**
+ * The layers. `shell/` and `platform/` serve every subsystem and know none; a subsystem reaches
+ * another only through the `public.ts` that one keeps for others (shared pieces belong in
+ * `shell/`); the app and the server meet only in `contract/`.
+ */
+const SUBSYSTEMS = ['account', 'shop', 'viewShop', 'activity', 'detail', 'checkout', 'orders', 'aftersales', 'member', 'chat', 'static']
+const anySubsystem = `(${SUBSYSTEMS.join('|')})`
+const APP_MEETS_SERVER = {
+  regex: '(^|/)server/',
+  message: 'The app and the server share only contract/.',
+}
+const SERVER_MEETS_APP = {
+  regex: '(^@/|(^|/)app/)',
+  message: 'The app and the server share only contract/.',
+}
+const NO_TESTKIT = {
+  regex: '^@/testkit(/|$)',
+  message: 'The test kit is for tests.',
+}
+
+/** The import rule for a layer's files: its own patterns, and the test kit only in its tests. */
+function layerRule(files, patterns) {
+  const tests = files.map((glob) => glob.replace(/\*\.(ts|vue)$/, '*.test.ts')).filter((glob, i, all) => all.indexOf(glob) === i)
+  return [
+    { files, ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, NO_TESTKIT] }] } },
+    { files: tests, rules: { 'no-restricted-imports': ['error', { patterns }] } },
+  ]
+}
+
+function subsystemRule(own) {
+  const others = SUBSYSTEMS.filter((name) => name !== own).join('|')
+  return layerRule([`app/src/${own}/**/*.ts`, `app/src/${own}/**/*.vue`], [
+    {
+      regex: `^(@|\\.\\.)/(${others})/(?!public(\\.ts)?$)`,
+      message: 'Reach another subsystem through its public.ts, or move what both use to shell/.',
+    },
+    APP_MEETS_SERVER,
+  ])
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', 'dist-app/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -29,9 +78,8 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -43,7 +91,7 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
     rules: {
-      'no-restricted-globals': ['error', ...doors],
+      'no-restricted-globals': ['error', ...doors, ...nodeOnly],
       'no-restricted-properties': ['error', ...doorProperties],
     },
   },
@@ -51,4 +99,24 @@ export default tseslint.config(
   { files: ['app/src/shell/store.ts', 'app/src/testkit/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
   { files: ['app/src/platform/socket.ts', 'app/src/platform/browser.ts', 'app/src/platform/sandbox/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
   { files: ['app/src/**/*.test.ts'], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
+
+  // The globals each side has: the web view's for the app, Node's for the server and the tools,
+  // both for the journeys (their page callbacks run in the browser).
+  { files: ['app/**'], languageOptions: { globals: globals.browser } },
+  { files: ['server/**', 'scripts/**', 'bench/**', '*.ts', '*.js', '*.mjs'], languageOptions: { globals: globals.node }, rules: { 'no-restricted-globals': ['error', ...browserOnly] } },
+  { files: ['e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+  // The browser benches hand callbacks to the page, as the journeys do.
+  { files: ['bench/browserBench.ts', 'bench/cls.ts', 'bench/wall.ts'], languageOptions: { globals: { ...globals.node, ...globals.browser } }, rules: { 'no-restricted-globals': 'off' } },
+
+  ...layerRule(['app/src/shell/**/*.ts', 'app/src/shell/**/*.vue', 'app/src/platform/**/*.ts', 'app/src/platform/**/*.vue'], [
+    { regex: `^(@|\\.\\.)/${anySubsystem}/`, message: 'shell/ and platform/ serve every subsystem and import none; move the shared piece here.' },
+    APP_MEETS_SERVER,
+  ]),
+  ...SUBSYSTEMS.flatMap(subsystemRule),
+  // The promotion lists share the home walls' status until the walls move to shell/.
+  { files: ['app/src/activity/PromotionList.vue'], rules: { 'no-restricted-imports': 'off' } },
+  ...layerRule(['app/src/*.ts', 'app/src/*.vue'], [APP_MEETS_SERVER]),
+  { files: ['app/src/testkit/**'], rules: { 'no-restricted-imports': ['error', { patterns: [APP_MEETS_SERVER] }] } },
+  { files: ['server/**', 'contract/**'], rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_MEETS_APP] }] } },
+  { files: ['contract/**'], rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_MEETS_APP, { regex: '(^|/)server/', message: 'contract/ stands between app and server and imports neither.' }] }] } },
 )

@@ -64,6 +64,7 @@ export default defineConfig({
         RAVELO_DATA_DIR: dataDir,
         RAVELO_CLIENT_DIR: path.join(dataDir, 'dist'),
         RAVELO_DEV_TOOLS: 'true',
+        RAVELO_DEV_SESSION: 'true',
         RAVELO_APP_ORIGINS: appOrigin,
       },
     },

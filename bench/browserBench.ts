@@ -23,7 +23,7 @@ export interface BenchServer {
 
 export async function startBenchServer(seed?: (db: DB) => void): Promise<BenchServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravelo-bench-'))
-  const config = loadConfig(process.env, { dataDir, port: Number(process.env.PORT ?? 8211), host: '127.0.0.1', devTools: true, logRequests: false })
+  const config = loadConfig(process.env, { dataDir, port: Number(process.env.PORT ?? 8211), host: '127.0.0.1', devTools: true, devSession: true, logRequests: false })
   if (config.clientDir) await ensureClientBuilt(false, config.clientDir)
   const db = await openDatabase(path.join(dataDir, 'ravelo.db'))
   seed?.(db)

@@ -5,6 +5,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import autocannon, { type AutocannonRequest } from 'autocannon'
 import { POINTS_PAY_CHANNEL } from '../contract/checkout'
+import type { AnswerOf, ShopPath } from '../contract/index'
 import { startChildServer, type ChildServer } from '../server/src/childServer'
 import { startTestServer } from '../server/src/testing'
 import { orderFromCart, putInCart, shopper, skus } from '../server/src/lib/checkoutTesting'
@@ -34,10 +35,10 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-async function shopCall(server: ChildServer, shopPath: string, fields: Record<string, string | number>, cookie = ''): Promise<{ answer: any; cookie: string; ms: number }> {
+async function shopCall<P extends ShopPath>(server: ChildServer, shopPath: P, fields: Record<string, string | number>, cookie = ''): Promise<{ answer: AnswerOf<P>; cookie: string; ms: number }> {
   const started = performance.now()
   const response = await fetch(`${server.origin}/shop${shopPath}`, { method: 'POST', headers: { ...FORM, ...(cookie ? { cookie } : {}) }, body: form(fields) })
-  const answer = await response.json()
+  const answer = (await response.json()) as AnswerOf<P>
   const set = response.headers.get('set-cookie')
   return { answer, cookie: set ? set.split(';')[0] : cookie, ms: performance.now() - started }
 }
@@ -88,7 +89,7 @@ async function throughput(server: ChildServer, cookie: string): Promise<void> {
 }
 
 /** A form POST over a kept-alive connection of `agent`. */
-function post(agent: http.Agent, server: ChildServer, shopPath: string, fields: Record<string, string | number>): Promise<{ answer: any; ms: number }> {
+function post<P extends ShopPath>(agent: http.Agent, server: ChildServer, shopPath: P, fields: Record<string, string | number>): Promise<{ answer: AnswerOf<P>; ms: number }> {
   const started = performance.now()
   return new Promise((resolve, reject) => {
     const request = http.request(`${server.origin}/shop${shopPath}`, { method: 'POST', agent, headers: FORM }, (response) => {

@@ -21,7 +21,8 @@ export interface OrderConsultation {
   store_id: string
 }
 
-export interface ChatCalls {
+/** The chat's shop-server calls (part of `ShopCalls`). */
+export interface ConsultationCalls {
   '/rvGoods/goodsConsultation': Call<{ goodsId: string }, Envelope<GoodsConsultation | null>>
   '/rvGoods/orderConsultation': Call<{ orderNumber: string }, Envelope<OrderConsultation | null>>
 }
@@ -31,7 +32,7 @@ export const CHAT_PATHS = {
   offline: 'index/getOfflineMsgFromRedis',
   history: 'index/getHsitoryMsg',
   upload: 'sns/uploadFile',
-} as const
+} as const satisfies Record<string, ChatPath>
 
 /** Where the socket listens on the development server (`im_url`'s path ends in `/CHAT/`); the member id follows. */
 export const CHAT_SOCKET_PATH = '/im/CHAT/'
@@ -91,3 +92,18 @@ export interface UploadAnswer {
 
 export const UPLOAD_OK = 200
 export const UPLOAD_REFUSED = 1
+
+/**
+ * The chat server's HTTP calls, beside the shop server's `ShopCalls`: each path under
+ * `im_url_http` with its fields (the offline request's go in the address) and its answer.
+ */
+export interface ChatCalls {
+  'index/getOfflineMsgFromRedis': Call<{ userId: string }, OfflineAnswer>
+  'index/getHsitoryMsg': Call<HistoryFields, HistoryAnswer>
+  /** Multipart: the picture and the member id. */
+  'sns/uploadFile': Call<{ file: Blob; userId: string }, UploadAnswer>
+}
+
+export type ChatPath = keyof ChatCalls & string
+export type ChatFieldsOf<P extends ChatPath> = ChatCalls[P]['fields']
+export type ChatAnswerOf<P extends ChatPath> = ChatCalls[P]['answer']

@@ -8,7 +8,7 @@ import type { OrdersCalls } from './orders'
 import type { AftersalesCalls } from './aftersales'
 import type { MemberCalls } from './member'
 import type { AddressCalls } from './address'
-import type { ChatCalls } from './chat'
+import type { ConsultationCalls } from './chat'
 
 export * from './common'
 
@@ -27,7 +27,7 @@ export interface ShopCalls
     AftersalesCalls,
     MemberCalls,
     AddressCalls,
-    ChatCalls {}
+    ConsultationCalls {}
 
 export type ShopPath = keyof ShopCalls & string
 export type FieldsOf<P extends ShopPath> = ShopCalls[P] extends { fields: infer F } ? F : never

@@ -1,32 +1,39 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { AnswerOf, ShopPath } from '../contract/index'
+import { consoleToken, openConsoleAsStaff } from './staff'
+import { PNG } from '../server/src/lib/pictureTesting'
 
 const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
 
-/** A one-pixel PNG, as the phone's picture chooser would hand it over. */
-const PICTURE = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d4a1b70000000049454e44ae426082', 'hex')
+/** A small PNG, as the phone's picture chooser would hand it over. */
+const PICTURE = PNG
 
-async function json<T = any>(request: APIRequestContext, url: string, form: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<T> {
+/** A shop-server call, its answer typed by the contract; other addresses name their answer's type. */
+async function json<P extends ShopPath>(request: APIRequestContext, url: `/shop${P}` | `/shop${P}?${string}`, form?: Record<string, string>, headers?: Record<string, string>): Promise<AnswerOf<P>>
+async function json<T>(request: APIRequestContext, url: string, form?: Record<string, string>, headers?: Record<string, string>): Promise<T>
+async function json(request: APIRequestContext, url: string, form: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<unknown> {
   const response = await request.post(url, { form, headers })
-  return (await response.json()) as T
+  return response.json()
 }
 
 /** An SKU on sale with stock to spare, found the way the screens find goods. */
-async function anSkuInStock(request: APIRequestContext): Promise<string> {
-  const floors = await json(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
+async function anSkuInStock(request: APIRequestContext): Promise<{ skuId: string; storeId: string }> {
+  const floors = await json<'/rvGoods/selectRecommendGoods'>(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
   for (const module of floors.obj) {
     for (const goods of module.obj) {
       const info = (await json(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
+      if (!info) continue
       const skus = (info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>
       const sku = skus.find((s) => s.sku_stock >= 5)
-      if (sku) return sku.sku_id
+      if (sku) return { skuId: sku.sku_id, storeId: info.store_id }
     }
   }
   throw new Error('the seed has no goods in stock')
 }
 
 /** A line of 2 pieces ordered and paid with the sandbox WeChat Pay, then shipped from the store console. */
-async function aShippedOrder(request: APIRequestContext): Promise<string> {
-  const skuId = await anSkuInStock(request)
+async function aShippedOrder(request: APIRequestContext): Promise<{ orderNum: string; storeId: string }> {
+  const { skuId, storeId } = await anSkuInStock(request)
   expect((await json(request, '/shop/rvGoods/addCart', { skuid: skuId, count: '2' })).success).toBe(true)
   const address = { recId: '', recName: '王小明', recRegion: '330000,330100,330106', recZipcode: '', recPhone: '13800138000', recAddress: '文三路 90 号', changeflag: '1', recIsmaster: '1' }
   expect((await json(request, '/shop/rvReceivingaddress/add', address)).success).toBe(true)
@@ -46,19 +53,20 @@ async function aShippedOrder(request: APIRequestContext): Promise<string> {
   })
   expect(order.success).toBe(true)
   const orderNum = order.obj as string
-  const wx = JSON.parse((await json(request, '/shop/rvOrder/appPay', { orderno: orderNum, paychanel: 'wxpay' })).obj)
+  const wx = JSON.parse((await json(request, '/shop/rvOrder/appPay', { orderno: orderNum, paychanel: 'wxpay' })).obj ?? '')
   const statement = JSON.stringify({ appid: wx.appId, noncestr: wx.nonceStr, package: wx.package, partnerid: wx.partnerId, prepayid: wx.prepayId, timestamp: wx.timeStamp, sign: wx.sign })
-  expect((await json(request, '/dev/sandboxpay/confirm', { channel: 'wxpay', statement })).success).toBe(true)
-  const shipped = await json(request, '/store-console/orders/ship', { order_num: orderNum, com: '中通快递', nu: '7531902468', context: '快件已揽收' }, { accept: 'application/json' })
+  expect((await json<{ success: boolean }>(request, '/dev/sandboxpay/confirm', { channel: 'wxpay', statement })).success).toBe(true)
+  const token = await consoleToken(request, storeId)
+  const shipped = await json<{ success: boolean }>(request, '/store-console/orders/ship', { _token: token, order_num: orderNum, com: '中通快递', nu: '7531902468', context: '快件已揽收' }, { accept: 'application/json' })
   expect(shipped.success).toBe(true)
-  return orderNum
+  return { orderNum, storeId }
 }
 
 /** Does one step on the order's case in the store console's page, as a person would. */
-async function storeConsoleStep(page: Page, orderNum: string, button: string, reason?: string): Promise<void> {
+async function storeConsoleStep(page: Page, { orderNum, storeId }: { orderNum: string; storeId: string }, button: string, reason?: string): Promise<void> {
   const store = await page.context().newPage()
   await store.setViewportSize({ width: 1100, height: 800 })
-  await store.goto('/store-console/aftersales')
+  await openConsoleAsStaff(store, '/store-console/aftersales', storeId)
   const row = store.locator(`tr[data-order="${orderNum}"]`)
   if (reason) await row.getByLabel('拒绝原因').fill(reason)
   await row.getByRole('button', { name: button }).click()
@@ -70,7 +78,8 @@ test('a member returns goods for a refund: apply with a picture, the store appro
   const signIn = await page.request.post('/dev/session', { form: { account: 'demo' } })
   expect(signIn.ok()).toBe(true)
   const { obj: member } = (await signIn.json()) as { obj: { assId: string } }
-  const orderNum = await aShippedOrder(page.request)
+  const shipped = await aShippedOrder(page.request)
+  const { orderNum } = shipped
   await page.goto('/index')
   await page.evaluate((id) => localStorage.setItem('userId', id), member.assId)
 
@@ -96,7 +105,7 @@ test('a member returns goods for a refund: apply with a picture, the store appro
   await expect(page.locator('[data-test="time-left"]')).toHaveText(/^剩余时间:(3天0小时0分|2天23小时59分)$/)
 
   // The store approves; the member follows the case from the list and enters the shipment.
-  await storeConsoleStep(page, orderNum, '同意')
+  await storeConsoleStep(page, shipped, '同意')
   await page.goto('/waitReceive')
   await row.getByRole('button', { name: '查看售后' }).click()
   await expect(page).toHaveURL(/\/checkResult\?way=3$/)
@@ -111,8 +120,8 @@ test('a member returns goods for a refund: apply with a picture, the store appro
   await expect(page.getByText('请耐心等待卖家退款')).toBeVisible()
 
   // The goods arrive back and the store refunds.
-  await storeConsoleStep(page, orderNum, '确认收到退货')
-  await storeConsoleStep(page, orderNum, '退款')
+  await storeConsoleStep(page, shipped, '确认收到退货')
+  await storeConsoleStep(page, shipped, '退款')
   await page.goto('/order')
   await expect(row.locator('[data-test="state"]')).toHaveText('已售后')
   await row.getByRole('button', { name: '查看售后' }).click()

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { goodsIdOf } from '../server/src/seed/catalogue'
+import { openConsoleAsStaff } from './staff'
 
 test('a member asks a store about a goods item and sees the store\'s answer arrive live', async ({ page, context }) => {
   const session = await page.request.post('/dev/session', { form: { account: 'demo' } })
@@ -23,8 +24,10 @@ test('a member asks a store about a goods item and sees the store\'s answer arri
   await expect(page.getByPlaceholder('请输入咨询内容')).toHaveValue('')
   await expect(page.getByText('欢迎咨询')).toBeVisible()
 
+  // The store's staff answers from the console's chat.
+  const storeId = (await (await page.request.post('/shop/rvGoods/loadAppGoodsInfo', { form: { goods_id: goodsId } })).json()).obj.store_id as string
   const desk = await context.newPage()
-  await desk.goto('/store-console/chat')
+  await openConsoleAsStaff(desk, '/store-console/chat', storeId)
   await desk.locator('.conv', { hasText: obj.assName }).first().click()
   await expect(desk.locator('#thread')).toContainText(question)
   await expect(desk.locator(`#thread a[href$="/detail/${goodsId}.html"]`)).toBeVisible()

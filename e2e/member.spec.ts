@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-
-/** A one-pixel PNG, as the phone's picture chooser would hand it over. */
-const PICTURE = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d4a1b70000000049454e44ae426082', 'hex')
+// A small PNG, as the phone's picture chooser would hand it over.
+import { PNG as PICTURE } from '../server/src/lib/pictureTesting'
 
 async function signIn(page: Page): Promise<void> {
   const answer = await page.request.post('/dev/session', { form: { account: 'demo' } })
@@ -43,7 +42,7 @@ test('a member edits the nickname, the residence and the head picture, then sign
   await expect(page.getByText('上传成功')).toBeVisible()
   const head = page.locator('[data-test="head-row"] img')
   await expect(head).toHaveAttribute('src', /^\/pic\/uploads\/[0-9a-f]+\.png$/)
-  await expect.poll(() => head.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
+  await expect.poll(() => head.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2)
   const picture = (await head.getAttribute('src')) ?? ''
 
   // The personal centre shows the new name and picture.

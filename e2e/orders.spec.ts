@@ -1,24 +1,28 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
+import type { AnswerOf, ShopPath } from '../contract/index'
+import { openConsoleAsStaff } from './staff'
 
 const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
 /** A 1×1 PNG, as a phone's picture chooser would hand one over. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-async function form<T = any>(request: APIRequestContext, path: string, fields: Record<string, string> = {}): Promise<T> {
+/** A shop-server call, its answer typed by the contract. */
+async function form<P extends ShopPath>(request: APIRequestContext, path: `/shop${P}` | `/shop${P}?${string}`, fields: Record<string, string> = {}): Promise<AnswerOf<P>> {
   const response = await request.post(path, { form: fields })
   expect(response.ok()).toBe(true)
-  return (await response.json()) as T
+  return (await response.json()) as AnswerOf<P>
 }
 
 /** An SKU on sale with stock to spare, found the way the screens find goods. */
-async function anSkuInStock(request: APIRequestContext): Promise<{ skuId: string; goodsId: string; goodsName: string }> {
-  const floors = await form(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
+async function anSkuInStock(request: APIRequestContext): Promise<{ skuId: string; goodsId: string; goodsName: string; storeId: string }> {
+  const floors = await form<'/rvGoods/selectRecommendGoods'>(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
   for (const module of floors.obj) {
     for (const goods of module.obj) {
       const info = (await form(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
+      if (!info) continue
       const skus = (info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>
       const sku = skus.find((s) => s.sku_stock >= 5)
-      if (sku) return { skuId: sku.sku_id, goodsId: goods.goods_id, goodsName: info.goods_name }
+      if (sku) return { skuId: sku.sku_id, goodsId: goods.goods_id, goodsName: info.goods_name, storeId: info.store_id }
     }
   }
   throw new Error('the seed has no goods in stock')
@@ -33,7 +37,7 @@ async function unpaidOrder(request: APIRequestContext, skuId: string): Promise<s
   const goodsId = `${skuId},`
   const totals = await form(request, '/shop/rvGoods/calcTotalPrice', { skuid: goodsId })
   const amount = String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
-  const order = await form(request, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj.rec_id), invid: '', goodsId, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
+  const order = await form(request, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj?.rec_id), invid: '', goodsId, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
   expect(order.success).toBe(true)
   return order.obj as string
 }
@@ -42,7 +46,7 @@ test('a member pays an order, follows its shipment, confirms receipt and reviews
   const signIn = await page.request.post('/dev/session', { form: { account: 'demo' } })
   expect(signIn.ok()).toBe(true)
   const { obj: member } = (await signIn.json()) as { obj: { assId: string } }
-  const { skuId, goodsId, goodsName } = await anSkuInStock(page.request)
+  const { skuId, goodsId, goodsName, storeId } = await anSkuInStock(page.request)
   const orderNum = await unpaidOrder(page.request, skuId)
   await page.goto('/index')
   await page.evaluate((id) => localStorage.setItem('userId', id), member.assId)
@@ -60,8 +64,8 @@ test('a member pays an order, follows its shipment, confirms receipt and reviews
   await expect(page).toHaveURL(/\/waitdeliver$/)
   await expect(page.locator(`[data-order-num="${orderNum}"] [data-test="state"]`)).toHaveText('待发货')
 
-  // The store ships it with a courier and a first tracking entry.
-  await page.goto('/store-console/orders?state=1006')
+  // The store's staff signs in to the console and ships it with a courier and a first tracking entry.
+  await openConsoleAsStaff(page, '/store-console/orders?state=1006', storeId)
   const consoleRow = page.locator(`tr[data-order="${orderNum}"]`)
   await consoleRow.locator('select[name="com"]').selectOption('中通快递')
   await consoleRow.locator('input[name="nu"]').fill('773012345678')

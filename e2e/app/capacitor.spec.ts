@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Request } from '@playwright/test'
+import type { AnswerOf, ShopPath } from '../../contract/index'
 import { NativeDouble } from './nativeDouble'
+import { consoleToken } from '../staff'
 
 /**
  * The native app on its JavaScript side: the client built for Capacitor, served on its own origin
@@ -9,19 +11,23 @@ import { NativeDouble } from './nativeDouble'
 const SERVER = `http://localhost:${process.env.E2E_PORT ?? 8181}`
 const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
 
-async function form<T = any>(api: APIRequestContext, path: string, fields: Record<string, string> = {}): Promise<T> {
+/** A shop-server call, its answer typed by the contract; other addresses name their answer's type. */
+async function form<P extends ShopPath>(api: APIRequestContext, path: `/shop${P}` | `/shop${P}?${string}`, fields?: Record<string, string>): Promise<AnswerOf<P>>
+async function form<T>(api: APIRequestContext, path: string, fields?: Record<string, string>): Promise<T>
+async function form(api: APIRequestContext, path: string, fields: Record<string, string> = {}): Promise<unknown> {
   const response = await api.post(path, { form: fields, headers: { accept: 'application/json' } })
   expect(response.ok(), `${path} answered ${response.status()}`).toBe(true)
-  return (await response.json()) as T
+  return response.json()
 }
 
-async function anSkuInStock(api: APIRequestContext): Promise<{ skuId: string; goodsId: string }> {
-  const floors = await form(api, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
+async function anSkuInStock(api: APIRequestContext): Promise<{ skuId: string; goodsId: string; storeId: string }> {
+  const floors = await form<'/rvGoods/selectRecommendGoods'>(api, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
   for (const module of floors.obj) {
     for (const goods of module.obj) {
       const info = (await form(api, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
+      if (!info) continue
       const sku = ((info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>).find((s) => s.sku_stock >= 5)
-      if (sku) return { skuId: sku.sku_id, goodsId: goods.goods_id }
+      if (sku) return { skuId: sku.sku_id, goodsId: goods.goods_id, storeId: info.store_id }
     }
   }
   throw new Error('the seed has no goods in stock')
@@ -34,17 +40,18 @@ async function unpaidOrder(api: APIRequestContext, skuId: string): Promise<strin
   expect((await form(api, '/shop/rvGoods/addCart', { skuid: skuId, count: '1' })).success).toBe(true)
   const totals = await form(api, '/shop/rvGoods/calcTotalPrice', { skuid: `${skuId},` })
   const amount = String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
-  const order = await form(api, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj.rec_id), invid: '', goodsId: `${skuId},`, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
+  const order = await form(api, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj?.rec_id), invid: '', goodsId: `${skuId},`, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
   expect(order.success).toBe(true)
   return order.obj as string
 }
 
 /** An order paid with the development payment provider, shipped by the store and received. */
-async function receivedOrder(api: APIRequestContext, skuId: string): Promise<string> {
+async function receivedOrder(api: APIRequestContext, skuId: string, storeId: string): Promise<string> {
   const orderno = await unpaidOrder(api, skuId)
   const statement = (await form(api, '/shop/rvOrder/appPay', { orderno, paychanel: 'alipay' })).obj as string
-  expect((await form(api, '/dev/sandboxpay/confirm', { channel: 'alipay', statement })).success).toBe(true)
-  expect((await form(api, '/store-console/orders/ship', { order_num: orderno, com: '中通快递', nu: '773012345679', context: '已揽收' })).success).toBe(true)
+  expect((await form<{ success: boolean }>(api, '/dev/sandboxpay/confirm', { channel: 'alipay', statement })).success).toBe(true)
+  const token = await consoleToken(api, storeId)
+  expect((await form<{ success: boolean }>(api, '/store-console/orders/ship', { _token: token, order_num: orderno, com: '中通快递', nu: '773012345679', context: '已揽收' })).success).toBe(true)
   expect((await form(api, '/shop/rvOrder/confirmReceipt', { orderno })).success).toBe(true)
   return orderno
 }
@@ -57,9 +64,9 @@ function filesSent(request: Request): number {
 test('the app signs in, shares, pays with a channel that is not ready, chooses pictures, reports a lost network and quits on a double back press', async ({ page, playwright }) => {
   const api = await playwright.request.newContext({ baseURL: SERVER })
   expect((await api.post('/dev/session', { form: { account: 'demo' } })).ok()).toBe(true)
-  const { skuId, goodsId } = await anSkuInStock(api)
+  const { skuId, goodsId, storeId } = await anSkuInStock(api)
   const toPay = await unpaidOrder(api, skuId)
-  const toReview = await receivedOrder(api, skuId)
+  const toReview = await receivedOrder(api, skuId, storeId)
   await api.dispose()
 
   const native = new NativeDouble(page)

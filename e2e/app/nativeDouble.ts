@@ -32,7 +32,14 @@ export interface NativeCall {
   callbackId: string
   pluginId: string
   methodName: string
-  options: Record<string, any>
+  options: Record<string, unknown>
+}
+
+/** The page's side of the native bridge, as the app's runtime and the double see it. */
+type BridgeWindow = Window & {
+  androidBridge?: { postMessage(json: string): void }
+  __raveloNativeCall(json: string): Promise<unknown>
+  Capacitor: { fromNative(result: unknown): void; PluginHeaders?: unknown }
 }
 
 type Status = { connected: boolean; connectionType: 'wifi' | 'cellular' | 'none' | 'unknown' }
@@ -51,7 +58,7 @@ export class NativeDouble {
     await this.page.exposeFunction('__raveloNativeCall', (json: string) => this.answer(JSON.parse(json) as NativeCall))
     await this.page.route('**/_capacitor_file_/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PNG }))
     await this.page.addInitScript(() => {
-      const w = window as any
+      const w = window as unknown as BridgeWindow
       w.androidBridge = {
         postMessage(json: string) {
           void w.__raveloNativeCall(json).then((result: unknown) => result && w.Capacitor.fromNative(result))
@@ -60,7 +67,7 @@ export class NativeDouble {
     })
     await this.page.addInitScript({ path: BRIDGE_SCRIPT })
     await this.page.addInitScript((headers) => {
-      ;(window as any).Capacitor.PluginHeaders = headers
+      ;(window as unknown as BridgeWindow).Capacitor.PluginHeaders = headers
     }, PLUGIN_HEADERS)
   }
 
@@ -71,11 +78,11 @@ export class NativeDouble {
 
   /** Texts of the native toasts shown so far. */
   toasts(): string[] {
-    return this.of('Toast', 'show').map((c) => c.options.text)
+    return this.of('Toast', 'show').map((c) => String(c.options.text))
   }
 
   alerts(): string[] {
-    return this.of('Dialog', 'alert').map((c) => c.options.message)
+    return this.of('Dialog', 'alert').map((c) => String(c.options.message))
   }
 
   /** Fires a native event to every listener the page has registered for it. */
@@ -84,7 +91,7 @@ export class NativeDouble {
     const targets = this.listeners.filter((c) => c.options.eventName === eventName)
     await this.page.evaluate(
       ({ targets, data }) => {
-        for (const t of targets) (window as any).Capacitor.fromNative({ callbackId: t.callbackId, pluginId: t.pluginId, methodName: 'addListener', success: true, data })
+        for (const t of targets) (window as unknown as BridgeWindow).Capacitor.fromNative({ callbackId: t.callbackId, pluginId: t.pluginId, methodName: 'addListener', success: true, data })
       },
       { targets, data },
     )
@@ -105,7 +112,7 @@ export class NativeDouble {
       case 'Dialog.confirm':
         return done({ value: this.confirmAnswers.shift() ?? false })
       case 'ActionSheet.showActions':
-        return done({ index: this.sheetAnswers.shift() ?? call.options.options.length - 1 })
+        return done({ index: this.sheetAnswers.shift() ?? (call.options.options as unknown[]).length - 1 })
       case 'Camera.getPhoto':
         return done({ webPath: `${origin}/_capacitor_file_/photo-1.png`, format: 'png', saved: false })
       case 'Camera.pickImages':

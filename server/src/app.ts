@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static'
 import { closeDatabase, openDatabase, type DB } from './db/index'
 import type { ServerConfig } from './config'
 import { sessionPlugin } from './lib/session'
+import { securityHeaders } from './lib/headers'
 import { appCors } from './lib/cors'
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, fail } from './lib/route'
 import { uploadsDir } from './lib/uploads'
@@ -57,6 +58,7 @@ export async function buildApp({ config, db: givenDb, now }: AppOptions): Promis
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES } })
   readBodiesSafely(app)
   await app.register(sessionPlugin, { db, idleMs: config.sessionIdleMinutes * 60_000, now })
+  await app.register(securityHeaders)
 
   for (const file of fs.readdirSync(ROUTES_DIR).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
     if (file.startsWith('dev') && !config.devTools) continue

@@ -127,7 +127,7 @@ function madeInDoubt(before: Holdings, found: Holdings, op: Op): string {
 interface Answer {
   success: boolean
   msg: string
-  obj: any
+  obj: unknown
   code?: number
 }
 
@@ -195,7 +195,7 @@ async function perform(round: Round, member: Member, op: Op, region: string): Pr
     case 'addAddress': {
       const fields = { recId: '', recName: op.name, recPhone: PHONE, recZipcode: '310000', recAddress: op.street, recRegion: region, changeflag: 1, recIsmaster: op.master ? 1 : 0 }
       const answer = await call(round, member, '/rvReceivingaddress/add', fields)
-      return made(answer, answer.obj?.rec_id)
+      return made(answer, (answer.obj as { rec_id?: number } | null)?.rec_id)
     }
     case 'editAddress': {
       const name = member.held.addresses[op.id].name
@@ -260,12 +260,12 @@ function holdingsOf(db: Database.Database, memberId: number): Holdings {
   const cart: Record<string, number> = {}
   for (const row of db.prepare('SELECT sku_id, count FROM cart_lines WHERE member_id = ?').all(memberId) as Array<{ sku_id: string; count: number }>) cart[row.sku_id] = row.count
   const orders: Record<string, OrderFact> = {}
-  for (const row of db.prepare('SELECT pay_num, sku_id, odel_count, order_status FROM orders WHERE member_id = ? ORDER BY id').all(memberId) as Array<Record<string, any>>) {
+  for (const row of db.prepare('SELECT pay_num, sku_id, odel_count, order_status FROM orders WHERE member_id = ? ORDER BY id').all(memberId) as Array<{ pay_num: string; sku_id: string; odel_count: number; order_status: number }>) {
     orders[row.pay_num] = { sku: row.sku_id, count: row.odel_count, status: row.order_status }
   }
   const addresses: Record<string, AddressFact> = {}
   let master = ''
-  for (const row of db.prepare('SELECT id, name, address, is_master FROM receiving_addresses WHERE member_id = ? ORDER BY id').all(memberId) as Array<Record<string, any>>) {
+  for (const row of db.prepare('SELECT id, name, address, is_master FROM receiving_addresses WHERE member_id = ? ORDER BY id').all(memberId) as Array<{ id: number; name: string; address: string; is_master: number }>) {
     addresses[String(row.id)] = { name: row.name, street: row.address }
     if (row.is_master === 1) master = String(row.id)
   }
@@ -274,37 +274,50 @@ function holdingsOf(db: Database.Database, memberId: number): Holdings {
 
 const ORDER_STATES = Object.values(OrderState)
 
+/** An order row as the rules below read it. */
+interface OrderRow {
+  order_num: string
+  order_status: number
+  odel_subtotal_fen: number
+  goods_price_fen: number
+  odel_count: number
+  paid_at: number | null
+  closed_at: number | null
+  pay_channel: string | null
+  paid_points: number
+}
+
 /** The rules the data keeps whatever happened; each broken one is named. */
 function brokenRules(db: Database.Database, stockBaseline: Record<string, number>): string[] {
   const broken: string[] = []
-  const rows = <T = Record<string, any>>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[]
+  const rows = <T = Record<string, unknown>>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[]
   const integrity = db.pragma('integrity_check', { simple: true })
   if (integrity !== 'ok') broken.push(`integrity_check: ${integrity}`)
   for (const row of rows('PRAGMA foreign_key_check')) broken.push(`foreign key: ${JSON.stringify(row)}`)
 
-  for (const o of rows('SELECT * FROM orders')) {
+  for (const o of rows<OrderRow>('SELECT * FROM orders')) {
     const at = `order ${o.order_num}`
-    if (!ORDER_STATES.includes(o.order_status)) broken.push(`${at}: state ${o.order_status}`)
+    if (!(ORDER_STATES as number[]).includes(o.order_status)) broken.push(`${at}: state ${o.order_status}`)
     if (o.odel_subtotal_fen !== o.goods_price_fen * o.odel_count) broken.push(`${at}: subtotal ${o.odel_subtotal_fen}`)
     if (o.order_status === OrderState.unpaid && (o.paid_at !== null || o.closed_at !== null || o.pay_channel !== null)) broken.push(`${at}: unpaid but paid or closed`)
     if (o.order_status === OrderState.paid && (o.paid_at === null || o.pay_channel === null)) broken.push(`${at}: paid without a payment`)
     if (o.order_status === OrderState.closed && o.closed_at === null) broken.push(`${at}: closed without a time`)
     if (o.pay_channel === 'integral' && o.paid_points <= 0) broken.push(`${at}: paid with no points`)
   }
-  for (const m of rows('SELECT m.id, m.integral, COALESCE((SELECT SUM(delta) FROM points_ledger l WHERE l.member_id = m.id), 0) AS booked FROM members m')) {
+  for (const m of rows<{ id: number; integral: number; booked: number }>('SELECT m.id, m.integral, COALESCE((SELECT SUM(delta) FROM points_ledger l WHERE l.member_id = m.id), 0) AS booked FROM members m')) {
     if (m.integral !== m.booked) broken.push(`member ${m.id}: balance ${m.integral}, ledger ${m.booked}`)
     if (m.integral < 0) broken.push(`member ${m.id}: balance below zero`)
   }
   const covered = new Map<string, number>()
-  for (const debit of rows("SELECT member_id, delta, ref FROM points_ledger WHERE reason = 'order'")) {
+  for (const debit of rows<{ member_id: number; delta: number; ref: string }>("SELECT member_id, delta, ref FROM points_ledger WHERE reason = 'order'")) {
     const nums = String(debit.ref).split(',')
-    const lines = nums.map((n) => db.prepare('SELECT order_num, member_id, pay_channel, paid_points FROM orders WHERE order_num = ?').get(n) as Record<string, any> | undefined)
+    const lines = nums.map((n) => db.prepare('SELECT order_num, member_id, pay_channel, paid_points FROM orders WHERE order_num = ?').get(n) as { order_num: string; member_id: number; pay_channel: string | null; paid_points: number } | undefined)
     if (lines.some((l) => !l || l.member_id !== debit.member_id || l.pay_channel !== 'integral')) broken.push(`debit ${debit.ref}: lines not paid with points`)
     const points = lines.reduce((sum, l) => sum + (l?.paid_points ?? 0), 0)
     if (points !== -debit.delta) broken.push(`debit ${debit.ref}: ${-debit.delta} points, lines record ${points}`)
     for (const n of nums) covered.set(n, (covered.get(n) ?? 0) + 1)
   }
-  for (const o of rows("SELECT order_num FROM orders WHERE pay_channel = 'integral'")) {
+  for (const o of rows<{ order_num: string }>("SELECT order_num FROM orders WHERE pay_channel = 'integral'")) {
     if (covered.get(o.order_num) !== 1) broken.push(`order ${o.order_num}: paid with points, debited ${covered.get(o.order_num) ?? 0} times`)
   }
   for (const [sku, baseline] of Object.entries(stockBaseline)) {

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { ensureClientBuilt } from './build'
 import { buildApp } from './app'
-import { loadConfig } from './config'
+import { devToolsLine, loadConfig } from './config'
 
 /** How long a stop waits for the calls under way before it gives up on them. */
 const STOP_GRACE_MS = 10_000
@@ -44,3 +44,4 @@ app = built
 // PORT=0 takes any free port; the line names the one taken.
 const { port } = built.server.address() as AddressInfo
 console.log(`Ravelo商城 is running at http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${port}/`)
+console.log(devToolsLine(config))

@@ -5,7 +5,8 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import type { AnswerOf, FieldsOf, QueryOf, ShopPath } from '../../contract/index'
 import { buildApp } from './app'
 import { loadConfig, type ServerConfig } from './config'
-import { hashPassword } from './lib/password'
+import { hashPasswordSync } from './lib/password'
+import { STAFF_PASSWORD_DEFAULT } from './seed/staff'
 
 export interface TestServer {
   app: FastifyInstance
@@ -32,7 +33,7 @@ export interface TestClient {
   /** POSTs a call's fields (the contract's names) to its shop path and reads its JSON answer. */
   post<P extends ShopPath>(shopPath: P, fields?: TestFields<FieldsOf<P>>, query?: TestFields<QueryOf<P>>): Promise<TestReply<AnswerOf<P>>>
   /** POSTs any form to any shop path: for what no screen sends (bad values, unknown fields). */
-  postRaw(shopPath: string, fields?: Record<string, string | number>, query?: Record<string, string>): Promise<TestReply<any>>
+  postRaw<A = unknown>(shopPath: string, fields?: Record<string, string | number>, query?: Record<string, string>): Promise<TestReply<A>>
   /** Any request, with this client's cookies. */
   inject(options: InjectOptions): Promise<LightMyRequestResponse>
   /** Opens a session for a member by account name (development helper). */
@@ -44,7 +45,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, ext
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravelo-test-'))
   let offset = 0
   const now = () => Date.now() + offset
-  const config = loadConfig({}, { dataDir, clientDir: null, devTools: true, ...overrides })
+  const config = loadConfig({}, { dataDir, clientDir: null, devTools: true, devSession: true, ...overrides })
   const app = await buildApp({ config, now })
   extraRoutes?.(app)
   await app.ready()
@@ -76,9 +77,9 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, ext
         return response
       },
       post(shopPath, fields, query) {
-        return self.postRaw(shopPath, fields as Record<string, string | number>, query as Record<string, string>)
+        return self.postRaw<AnswerOf<typeof shopPath>>(shopPath, fields as Record<string, string | number>, query as Record<string, string>)
       },
-      async postRaw(shopPath, fields = {}, query) {
+      async postRaw<A>(shopPath: string, fields: Record<string, string | number> = {}, query?: Record<string, string>): Promise<TestReply<A>> {
         const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
         const response = await self.inject({
           method: 'POST',
@@ -122,6 +123,34 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, ext
 export function addMember(app: FastifyInstance, account: string, password = 'abc123', extra: { phone?: string; email?: string; ass_type?: number; nickname?: string } = {}): number {
   const result = app.db
     .prepare('INSERT INTO members (ass_id, account, phone, email, password_hash, nickname, ass_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(`m-${account}`, account, extra.phone ?? null, extra.email ?? null, hashPassword(password), extra.nickname ?? account, extra.ass_type ?? 1, Date.now())
+    .run(`m-${account}`, account, extra.phone ?? null, extra.email ?? null, hashPasswordSync(password), extra.nickname ?? account, extra.ass_type ?? 1, Date.now())
   return Number(result.lastInsertRowid)
+}
+
+/** A phone signed in to the store console, with the form token its pages carry. */
+export interface StaffClient extends TestClient {
+  token: string
+  /** A console form post with the token, answered as JSON. */
+  consolePost(path: string, fields?: Record<string, string>): Promise<LightMyRequestResponse>
+}
+
+/** Signs in to the store console as a staff account (the seeded `store-<key>` accounts share one password). */
+export async function signInStaff(server: TestServer, account = 'store-self', password = STAFF_PASSWORD_DEFAULT): Promise<StaffClient> {
+  const client = server.client()
+  const form = (fields: Record<string, string>) => ({ 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json', ...fields })
+  const login = await client.inject({ method: 'POST', url: '/store-console/login', headers: form({}), payload: new URLSearchParams({ account, password }).toString() })
+  if (!login.json().success) throw new Error(`no staff ${account}: ${login.body}`)
+  const page = await client.inject({ method: 'GET', url: '/store-console' })
+  const token = /<meta name="console-token" content="([^"]+)">/.exec(page.body)?.[1]
+  if (!token) throw new Error('no form token on the console page')
+  return Object.assign(client, {
+    token,
+    consolePost: (path: string, fields: Record<string, string> = {}) =>
+      client.inject({ method: 'POST', url: path, headers: form({}), payload: new URLSearchParams({ _token: token, ...fields }).toString() }),
+  })
+}
+
+/** The seeded staff account of a store. */
+export function staffAccountOfStore(server: TestServer, storeId: string): string {
+  return server.app.db.prepare('SELECT account FROM staff WHERE store_id = ? ORDER BY id LIMIT 1').pluck().get(storeId) as string
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Mounted } from '@/testkit'
+import { ok, refusal } from '@/testkit/replies'
 
 const ID = '11010519491231002X'
 
@@ -44,7 +45,7 @@ describe('authentication', () => {
     await submit(kit, '张三 ', ` ${ID}`)
     expect(kit.platform.busy).toBe('实名信息提交中')
     expect(kit.server.last('/rvAssociator/certificates').fields).toEqual({ realName: '张三 ', cardNumber: ` ${ID}` })
-    kit.server.held[0].release({ success: true, msg: '实名认证成功', obj: null })
+    kit.server.held[0].release(ok('实名认证成功'))
     await kit.settle()
     expect(kit.platform.busy).toBeNull()
     expect(kit.platform.toasts).toEqual(['实名认证成功!'])
@@ -55,7 +56,7 @@ describe('authentication', () => {
   })
 
   it.each([
-    { case: 'a refusal', answer: { success: false, msg: '您已完成实名认证，无需重复提交', obj: null }, toasts: ['您已完成实名认证，无需重复提交'] },
+    { case: 'a refusal', answer: refusal('您已完成实名认证，无需重复提交'), toasts: ['您已完成实名认证，无需重复提交'] },
     { case: 'a transport failure', answer: { $fail: true }, toasts: [] },
   ])('should close the busy indicator and keep the fields after $case', async ({ answer, toasts }) => {
     vi.useFakeTimers()

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Mounted } from '@/testkit'
+import { ok, refusal } from '@/testkit/replies'
 
-const SENT = { success: true, msg: '验证码已发送，请注意查收', obj: null }
+const SENT = ok('验证码已发送，请注意查收')
 
 async function type(kit: Mounted, values: { phone?: string; phonecode?: string }) {
   for (const [name, value] of Object.entries(values)) await kit.wrapper.find(`input[name="${name}"]`).setValue(value)
@@ -76,7 +77,7 @@ describe('forgot', () => {
     it('should enable the control at once after a refusal, silently, and restart a single countdown on the next tap', async () => {
       vi.useFakeTimers()
       const kit = await mountScreen('forgot')
-      kit.server.on('/rvAssociator/sendPwdVerifyCode', { success: false, msg: '该手机号未注册', obj: null })
+      kit.server.on('/rvAssociator/sendPwdVerifyCode', refusal('该手机号未注册'))
       await type(kit, { phone: '13800001111' })
       await tap(kit, '.forgot__code')
       expect(kit.platform.toasts).toEqual([])
@@ -125,7 +126,7 @@ describe('forgot', () => {
     it('should send the trimmed number and code, then open forgotpwd 500 ms after the toast', async () => {
       vi.useFakeTimers()
       const kit = await mountScreen('forgot')
-      kit.server.on('/rvAssociator/checkPwdVerifyCode', { success: true, msg: '验证成功，请设置新密码', obj: null })
+      kit.server.on('/rvAssociator/checkPwdVerifyCode', ok('验证成功，请设置新密码'))
       await type(kit, { phone: ' 13800001111', phonecode: '123456 ' })
       await tap(kit, '.forgot__next')
       expect(kit.server.last('/rvAssociator/checkPwdVerifyCode').fields).toEqual({ phone: '13800001111', phonecode: '123456' })
@@ -139,7 +140,7 @@ describe('forgot', () => {
     it('should show a refusal and stay', async () => {
       vi.useFakeTimers()
       const kit = await mountScreen('forgot')
-      kit.server.on('/rvAssociator/checkPwdVerifyCode', { success: false, msg: '验证码错误', obj: null })
+      kit.server.on('/rvAssociator/checkPwdVerifyCode', refusal('验证码错误'))
       await type(kit, { phone: '13800001111', phonecode: '123456' })
       await tap(kit, '.forgot__next')
       await kit.advance(1000)

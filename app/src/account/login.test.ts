@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Mounted } from '@/testkit'
 import highlightedPicture from './img/login-on.svg'
 import plainPicture from './img/login-off.svg'
+import { refusal } from '@/testkit/replies'
 
 const SIGNED_IN = { success: true, code: 200, msg: '登录成功', obj: { assId: 'a-7', assName: '小明' } }
 const HERE = 'http://localhost:3000'
@@ -45,7 +46,7 @@ describe('login', () => {
 
   it('should send the fields as typed, an account of blanks included, with an empty returnUrl when opened plainly', async () => {
     const kit = await mountScreen('login')
-    kit.server.on('/rvAssociator/loginm', { success: false, msg: '该账号不存在，请先注册', obj: null })
+    kit.server.on('/rvAssociator/loginm', refusal('该账号不存在，请先注册'))
     await fill(kit, '   ', ' pw 1')
     await kit.wrapper.find('input[name="remberme"]').setValue(true)
     await tapSignIn(kit)
@@ -102,13 +103,13 @@ describe('login', () => {
   it.each([
     { case: 'a success with code 201', answer: { success: true, code: 201, msg: '请稍候', obj: { assId: 'a-7', assName: '小明' } }, toast: '请稍候' },
     { case: 'a success without a code', answer: { success: true, msg: '请稍候', obj: { assId: 'a-7', assName: '小明' } }, toast: '请稍候' },
-    { case: 'a refusal', answer: { success: false, msg: '密码错误，请重新输入', obj: null }, toast: '密码错误，请重新输入' },
+    { case: 'a refusal', answer: refusal('密码错误，请重新输入'), toast: '密码错误，请重新输入' },
     { case: 'a transport failure', answer: { $fail: true }, toast: '网路异常' },
     { case: 'an unreadable answer', answer: { $body: '<html>' }, toast: '网路异常' },
   ])('should stay, writing nothing, after $case', async ({ answer, toast }) => {
     vi.useFakeTimers()
     const kit = await mountScreen('login')
-    kit.server.on('/rvAssociator/loginm', answer)
+    kit.server.onRaw('/rvAssociator/loginm', answer)
     await fill(kit, 'demo', 'abc123')
     await tapSignIn(kit)
     await kit.advance(1000)
@@ -126,7 +127,7 @@ describe('login', () => {
     await tapSignIn(kit)
     expect(kit.server.sent('/rvAssociator/loginm')).toHaveLength(1)
     expect((kit.wrapper.find('.login__submit').element as HTMLButtonElement).disabled).toBe(true)
-    kit.server.held[0].release({ success: false, msg: '密码错误，请重新输入', obj: null })
+    kit.server.held[0].release(refusal('密码错误，请重新输入'))
     await kit.settle()
     expect((kit.wrapper.find('.login__submit').element as HTMLButtonElement).disabled).toBe(false)
   })

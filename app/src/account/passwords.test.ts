@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountScreen, type Mounted } from '@/testkit'
+import { mountScreen, type Mounted, type Reply } from '@/testkit'
+import { ok, refusal } from '@/testkit/replies'
 
 const RULE = '密码长度6-20位！可包含大小写字母、数字不可包含特殊字符！'
 
@@ -34,7 +35,7 @@ describe('forgotpwd', () => {
   it('should send both trimmed and open login 500 ms after the toast', async () => {
     vi.useFakeTimers()
     const kit = await mountScreen('forgotpwd')
-    kit.server.on('/rvAssociator/findpwd', { success: true, msg: '密码重置成功，请重新登录', obj: null })
+    kit.server.on('/rvAssociator/findpwd', ok('密码重置成功，请重新登录'))
     await type(kit, { password: ' abc123', confirmpassword: 'abc123 ' })
     await tap(kit, '.forgotpwd__submit')
     expect(kit.server.last('/rvAssociator/findpwd').fields).toEqual({ password: 'abc123', confirmpassword: 'abc123' })
@@ -46,7 +47,7 @@ describe('forgotpwd', () => {
   it('should show a refusal and stay', async () => {
     vi.useFakeTimers()
     const kit = await mountScreen('forgotpwd')
-    kit.server.on('/rvAssociator/findpwd', { success: false, msg: '验证已失效，请重新验证手机号', obj: null })
+    kit.server.on('/rvAssociator/findpwd', refusal('验证已失效，请重新验证手机号'))
     await type(kit, { password: 'abc123', confirmpassword: 'abc123' })
     await tap(kit, '.forgotpwd__submit')
     await kit.advance(1000)
@@ -58,8 +59,8 @@ describe('forgotpwd', () => {
 describe('modifypwd', () => {
   const GOOD = { oldpwd: 'old123', newpwd: 'new123', repeatpwd: 'new123' }
 
-  async function confirmOld(kit: Mounted, answer: Record<string, unknown>) {
-    kit.server.once('/rvAssociator/checkPwd', answer)
+  async function confirmOld(kit: Mounted, answer: Reply) {
+    kit.server.onceRaw('/rvAssociator/checkPwd', answer)
     await type(kit, { oldpwd: GOOD.oldpwd })
     await kit.wrapper.find('input[name="oldpwd"]').trigger('blur')
     await kit.settle()
@@ -67,7 +68,7 @@ describe('modifypwd', () => {
 
   it('should check the old password whenever its field loses the focus', async () => {
     const kit = await mountScreen('modifypwd')
-    await confirmOld(kit, { success: false, msg: '', obj: null })
+    await confirmOld(kit, refusal(''))
     expect(kit.server.last('/rvAssociator/checkPwd').fields).toEqual({ password: 'old123' })
     expect(kit.platform.toasts).toEqual(['原密码输入错误！'])
     expect(document.activeElement).toBe(kit.wrapper.find('input[name="oldpwd"]').element)
@@ -89,7 +90,7 @@ describe('modifypwd', () => {
 
   it.each([
     { case: 'still unconfirmed', confirm: null },
-    { case: 'refused by checkPwd', confirm: { success: false, msg: '', obj: null } },
+    { case: 'refused by checkPwd', confirm: refusal('') },
   ])('should send nothing while the old password is $case', async ({ confirm }) => {
     const kit = await mountScreen('modifypwd')
     if (confirm) await confirmOld(kit, confirm)
@@ -104,8 +105,8 @@ describe('modifypwd', () => {
   it('should change the password once confirmed, empty the fields and open login 1000 ms later', async () => {
     vi.useFakeTimers()
     const kit = await mountScreen('modifypwd')
-    await confirmOld(kit, { success: true, msg: '', obj: null })
-    kit.server.on('/rvAssociator/updpwd', { success: true, msg: '密码修改成功，请重新登录', obj: null })
+    await confirmOld(kit, ok())
+    kit.server.on('/rvAssociator/updpwd', ok('密码修改成功，请重新登录'))
     await type(kit, { newpwd: 'new123', repeatpwd: ' new123 ' })
     await tap(kit, '.modifypwd__submit')
     expect(kit.server.last('/rvAssociator/updpwd').fields).toEqual({ oldpwd: 'old123', newpwd: 'new123' })
@@ -120,13 +121,13 @@ describe('modifypwd', () => {
   it('should decide on the answer of a check that the tap on the button itself started', async () => {
     const kit = await mountScreen('modifypwd')
     kit.server.hold('/rvAssociator/checkPwd')
-    kit.server.on('/rvAssociator/updpwd', { success: true, msg: '密码修改成功，请重新登录', obj: null })
+    kit.server.on('/rvAssociator/updpwd', ok('密码修改成功，请重新登录'))
     await type(kit, GOOD)
     await kit.wrapper.find('input[name="oldpwd"]').trigger('blur')
     await kit.wrapper.find('.modifypwd__submit').trigger('click')
     await kit.settle()
     expect(kit.server.sent('/rvAssociator/updpwd')).toEqual([])
-    kit.server.held[0].release({ success: true, msg: '', obj: null })
+    kit.server.held[0].release(ok())
     await kit.settle()
     expect(kit.server.sent('/rvAssociator/updpwd')).toHaveLength(1)
     expect(kit.platform.toasts).toEqual(['密码修改成功，请重新登录'])
@@ -134,8 +135,8 @@ describe('modifypwd', () => {
 
   it('should show a refused change and keep the fields', async () => {
     const kit = await mountScreen('modifypwd')
-    await confirmOld(kit, { success: true, msg: '', obj: null })
-    kit.server.on('/rvAssociator/updpwd', { success: false, msg: '原密码输入错误！', obj: null })
+    await confirmOld(kit, ok())
+    kit.server.on('/rvAssociator/updpwd', refusal('原密码输入错误！'))
     await type(kit, GOOD)
     await tap(kit, '.modifypwd__submit')
     expect(kit.platform.toasts).toEqual(['原密码输入错误！'])
@@ -144,7 +145,7 @@ describe('modifypwd', () => {
 
   it('should leave a lapsed sign-in to the request layer', async () => {
     const kit = await mountScreen('modifypwd')
-    await confirmOld(kit, { $headers: { loginstatus: 'invalid' }, $body: { success: false, msg: '登录已失效，请重新登录', obj: null } })
+    await confirmOld(kit, { $headers: { loginstatus: 'invalid' }, $body: refusal('登录已失效，请重新登录') })
     expect(kit.address()).toBe('/login')
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, type Mounted } from '@/testkit'
 import highlightedPicture from './img/register-on.svg'
 import plainPicture from './img/register-off.svg'
+import { ok, refusal } from '@/testkit/replies'
 
 const FORM = { username: '小明_01', VerificationCode: 'AB12', mobile: '13800001111', telCode: '123456', pwd1: 'abc123', pwd2: 'abc123' }
 type Form = typeof FORM
@@ -10,13 +11,8 @@ async function fill(kit: Mounted, values: Partial<Form>) {
   for (const [name, value] of Object.entries(values)) await kit.wrapper.find(`input[name="${name}"]`).setValue(value)
 }
 
-const smsButton = (kit: Mounted) => kit.wrapper.find('.register__sms')
-const pictureSrc = (kit: Mounted) => kit.wrapper.find('.register__picture').attributes('src')
-
-async function tap(kit: Mounted, selector: string) {
-  await kit.wrapper.find(selector).trigger('click')
-  await kit.settle()
-}
+const smsButton = (kit: Mounted) => kit.get('sms')
+const pictureSrc = (kit: Mounted) => kit.get('picture').attributes('src')
 
 describe('register', () => {
   it('should load a fresh picture code at opening and at every tap on it', async () => {
@@ -25,10 +21,10 @@ describe('register', () => {
     const kit = await mountScreen('register')
     expect(pictureSrc(kit)).toBe('http://localhost:3000/shop/verification%20/Kaptcha.jpg?dt=1700000000000')
     await kit.advance(1500)
-    await tap(kit, '.register__picture')
+    await kit.tap('picture')
     expect(pictureSrc(kit)).toBe('http://localhost:3000/shop/verification%20/Kaptcha.jpg?dt=1700000001500')
     expect(kit.wrapper.text()).toContain('注册')
-    expect(kit.wrapper.find('[aria-label="返回"]').exists()).toBe(false)
+    expect(kit.hasBackArrow()).toBe(false)
   })
 
   describe('the SMS code request', () => {
@@ -41,38 +37,38 @@ describe('register', () => {
     ])('should refuse $case before sending', async ({ values, toast }) => {
       const kit = await mountScreen('register')
       await fill(kit, { ...FORM, ...values })
-      await tap(kit, '.register__sms')
+      await kit.tap('sms')
       expect(kit.platform.toasts).toEqual([toast])
       expect(kit.server.requests).toEqual([])
     })
 
     it('should put the focus in the picture code field when it is empty', async () => {
       const kit = await mountScreen('register')
-      await tap(kit, '.register__sms')
+      await kit.tap('sms')
       expect(document.activeElement).toBe(kit.wrapper.find('input[name="VerificationCode"]').element)
     })
 
     it('should send the code request and count down from 60, usable again 60 seconds after the answer', async () => {
       vi.useFakeTimers()
       const kit = await mountScreen('register')
-      kit.server.on('/rvAssociator/verification', { success: true, msg: '验证码已发送，请注意查收', obj: null })
+      kit.server.on('/rvAssociator/verification', ok('验证码已发送，请注意查收'))
       await fill(kit, FORM)
-      await tap(kit, '.register__sms')
+      await kit.tap('sms')
       expect(kit.server.last('/rvAssociator/verification').fields).toEqual({ mobile: '13800001111', VerificationCode: 'AB12' })
       expect(kit.platform.toasts).toEqual(['验证码已发送，请注意查收'])
-      expect(smsButton(kit).text()).toBe('倒数60秒')
+      expect(kit.text('sms')).toBe('倒数60秒')
       await kit.advance(1000)
-      expect(smsButton(kit).text()).toBe('倒数59秒')
-      await tap(kit, '.register__sms')
+      expect(kit.text('sms')).toBe('倒数59秒')
+      await kit.tap('sms')
       expect(kit.server.sent('/rvAssociator/verification')).toHaveLength(1)
       await kit.advance(58_000)
-      expect(smsButton(kit).text()).toBe('倒数1秒')
+      expect(kit.text('sms')).toBe('倒数1秒')
       expect(smsButton(kit).attributes('disabled')).toBeDefined()
       await kit.advance(1000)
-      expect(smsButton(kit).text()).toBe('获取验证码')
+      expect(kit.text('sms')).toBe('获取验证码')
       expect(smsButton(kit).attributes('disabled')).toBeUndefined()
-      await tap(kit, '.register__sms')
-      expect(smsButton(kit).text()).toBe('倒数60秒')
+      await kit.tap('sms')
+      expect(kit.text('sms')).toBe('倒数60秒')
     })
 
     it('should renew an expired picture code and empty its field after a code 500', async () => {
@@ -82,7 +78,7 @@ describe('register', () => {
       kit.server.on('/rvAssociator/verification', { success: false, code: 500, msg: 'expired', obj: null })
       await fill(kit, FORM)
       await kit.advance(10)
-      await tap(kit, '.register__sms')
+      await kit.tap('sms')
       expect(kit.platform.toasts).toEqual(['图形验证码已失效，请重新输入！'])
       expect((kit.wrapper.find('input[name="VerificationCode"]').element as HTMLInputElement).value).toBe('')
       expect(pictureSrc(kit)).toMatch(/dt=1700000000010$/)
@@ -91,15 +87,15 @@ describe('register', () => {
     })
 
     it.each([
-      { case: 'another refusal', answer: { success: false, msg: '该手机号已注册，请直接登录', obj: null }, toasts: ['该手机号已注册，请直接登录'] },
+      { case: 'another refusal', answer: refusal('该手机号已注册，请直接登录'), toasts: ['该手机号已注册，请直接登录'] },
       { case: 'a transport failure', answer: { $fail: true }, toasts: [] },
     ])('should make the button usable again after $case', async ({ answer, toasts }) => {
       const kit = await mountScreen('register')
       kit.server.on('/rvAssociator/verification', answer)
       await fill(kit, FORM)
-      await tap(kit, '.register__sms')
+      await kit.tap('sms')
       expect(kit.platform.toasts).toEqual(toasts)
-      expect(smsButton(kit).text()).toBe('获取验证码')
+      expect(kit.text('sms')).toBe('获取验证码')
       expect(smsButton(kit).attributes('disabled')).toBeUndefined()
     })
 
@@ -107,10 +103,10 @@ describe('register', () => {
       const kit = await mountScreen('register')
       kit.server.hold('/rvAssociator/verification')
       await fill(kit, FORM)
-      await tap(kit, '.register__sms')
-      await tap(kit, '.register__sms')
+      await kit.tap('sms')
+      await kit.tap('sms')
       expect(kit.server.sent('/rvAssociator/verification')).toHaveLength(1)
-      kit.server.held[0].release({ $headers: { loginstatus: 'invalid' }, $body: { success: false, msg: '图形验证码不正确', obj: null } })
+      kit.server.held[0].release({ $headers: { loginstatus: 'invalid' }, $body: refusal('图形验证码不正确') })
       await kit.settle()
       expect(kit.screen()).toBe('register')
     })
@@ -136,7 +132,7 @@ describe('register', () => {
     ])('should refuse $case with the first failing check, sending nothing', async ({ values, toast }) => {
       const kit = await mountScreen('register')
       await fill(kit, { ...FORM, ...values })
-      await tap(kit, '.register__submit')
+      await kit.tap('submit')
       expect(kit.platform.toasts).toEqual([toast])
       expect(kit.server.requests).toEqual([])
     })
@@ -146,9 +142,9 @@ describe('register', () => {
       { case: 'without one', query: undefined, invite: '' },
     ])('should register $case and open login', async ({ query, invite }) => {
       const kit = await mountScreen('register', { query })
-      kit.server.on('/rvAssociator/reg', { success: true, msg: '注册成功，请登录', obj: null })
+      kit.server.on('/rvAssociator/reg', ok('注册成功，请登录'))
       await fill(kit, { ...FORM, username: 'b'.repeat(20) })
-      await tap(kit, '.register__submit')
+      await kit.tap('submit')
       expect(kit.server.last('/rvAssociator/reg').fields).toEqual({
         username: 'b'.repeat(20),
         mobile: '13800001111',
@@ -165,9 +161,9 @@ describe('register', () => {
 
     it('should keep everything typed after a refusal', async () => {
       const kit = await mountScreen('register')
-      kit.server.on('/rvAssociator/reg', { success: false, msg: '该用户名已被注册', obj: null })
+      kit.server.on('/rvAssociator/reg', refusal('该用户名已被注册'))
       await fill(kit, FORM)
-      await tap(kit, '.register__submit')
+      await kit.tap('submit')
       expect(kit.platform.toasts).toEqual(['该用户名已被注册'])
       expect(kit.screen()).toBe('register')
       for (const [name, value] of Object.entries(FORM)) expect((kit.wrapper.find(`input[name="${name}"]`).element as HTMLInputElement).value).toBe(value)
@@ -176,7 +172,7 @@ describe('register', () => {
 
   it('should highlight the button picture once the form is complete with equal passwords', async () => {
     const kit = await mountScreen('register')
-    const picture = () => kit.wrapper.find('.register__submit img').attributes('src')
+    const picture = () => kit.get('submit').find('img').attributes('src')
     expect(picture()).toBe(plainPicture)
     await fill(kit, { mobile: FORM.mobile, telCode: FORM.telCode, username: FORM.username, pwd1: 'abc123' })
     expect(picture()).toBe(plainPicture)
@@ -189,21 +185,21 @@ describe('register', () => {
   it('should show the user agreement over a dimmed screen and hide it with the close picture', async () => {
     const kit = await mountScreen('register')
     expect(kit.wrapper.text()).toContain('我已阅读并同意')
-    await tap(kit, '.register__agree .acc-link')
+    await kit.tap('agreement')
     const panel = kit.wrapper.find('[role="dialog"]')
     expect(panel.text()).toContain('用户注册协议')
     for (const number of ['一、', '二、', '五、', '十、', '十二、', '十三、']) expect(panel.text()).toContain(number)
     expect(panel.text()).toMatch(/--- 结束 ---$/)
     expect(kit.wrapper.find('.agreement__dim').exists()).toBe(true)
-    await tap(kit, '[aria-label="关闭"]')
+    await kit.wrapper.get('[aria-label="关闭"]').trigger('click')
+    await kit.settle()
     expect(kit.wrapper.find('[role="dialog"]').exists()).toBe(false)
     expect(kit.wrapper.find('.agreement__dim').exists()).toBe(false)
   })
 
   it('"立即登录" opens login', async () => {
     const kit = await mountScreen('register')
-    await kit.wrapper.findAll('button').find((b) => b.text() === '立即登录')!.trigger('click')
-    await kit.settle()
+    await kit.tapButton('立即登录')
     expect(kit.address()).toBe('/login')
   })
 })

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakePlatform, FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { ok, refusal } from '@/testkit/replies'
 
-const SENT = { success: true, msg: '验证码已发送，请注意查收', obj: null }
+const SENT = ok('验证码已发送，请注意查收')
 
 async function type(kit: Mounted, values: { phone?: string; phonecode?: string }) {
   for (const [name, value] of Object.entries(values)) await kit.wrapper.find(`input[name="${name}"]`).setValue(value)
@@ -45,7 +46,7 @@ describe('openbind', () => {
   it('should show a refused code request and make the button tappable while its countdown goes on', async () => {
     vi.useFakeTimers()
     const kit = await mountScreen('openbind', { query: 'openid=qq-1&s=qq' })
-    kit.server.on('/rvAssociator/sendOpenBindVerifyCode', { success: false, msg: '该手机号未注册，请先注册', obj: null })
+    kit.server.on('/rvAssociator/sendOpenBindVerifyCode', refusal('该手机号未注册，请先注册'))
     await type(kit, { phone: '13800001111' })
     await tap(kit, '.openbind__code')
     expect(kit.platform.toasts).toEqual(['该手机号未注册，请先注册'])
@@ -72,7 +73,7 @@ describe('openbind', () => {
   ])('should bind $case, then open index 500 ms later, writing nothing', async ({ query, openid, s }) => {
     vi.useFakeTimers()
     const kit = await mountScreen('openbind', { query })
-    kit.server.on('/rvAssociator/openbind', { success: true, msg: '绑定成功', obj: null })
+    kit.server.on('/rvAssociator/openbind', ok('绑定成功'))
     await type(kit, { phone: '13800001111 ', phonecode: ' 123456' })
     await tap(kit, '.openbind__submit')
     expect(kit.server.last('/rvAssociator/openbind').fields).toEqual({ phone: '13800001111', phonecode: '123456', openid, s, isApp: 'true' })
@@ -85,7 +86,7 @@ describe('openbind', () => {
   it('should show a refused binding and stay', async () => {
     vi.useFakeTimers()
     const kit = await mountScreen('openbind', { query: 'openid=qq-1&s=qq' })
-    kit.server.on('/rvAssociator/openbind', { success: false, msg: '验证码错误', obj: null })
+    kit.server.on('/rvAssociator/openbind', refusal('验证码错误'))
     await type(kit, { phone: '13800001111', phonecode: '123456' })
     await tap(kit, '.openbind__submit')
     await kit.advance(1000)
@@ -128,7 +129,7 @@ describe('oauth', () => {
   it.each([
     { case: 'a cancelled authorisation', outcome: () => Promise.reject({ code: -2, message: '已取消授权' }), reply: null, toast: '已取消授权' },
     { case: 'a failure without a message', outcome: () => Promise.reject(new Error('')), reply: null, toast: '授权失败，请重试' },
-    { case: 'a refused token', outcome: () => Promise.resolve({ openid: 'qq-1', accessToken: 'x' }), reply: { success: false, msg: '授权已失效，请重新授权', obj: null }, toast: '授权已失效，请重新授权' },
+    { case: 'a refused token', outcome: () => Promise.resolve({ openid: 'qq-1', accessToken: 'x' }), reply: refusal('授权已失效，请重新授权'), toast: '授权已失效，请重新授权' },
     { case: 'a transport failure', outcome: () => Promise.resolve({ openid: 'qq-1', accessToken: 'x' }), reply: { $fail: true }, toast: '网络异常' },
   ])('should return to login with a toast after $case', async ({ outcome, reply, toast }) => {
     const server = new FakeServer()

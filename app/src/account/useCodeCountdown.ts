@@ -2,14 +2,30 @@ import { onBeforeUnmount, ref } from 'vue'
 
 export const CODE_COUNTDOWN_SECONDS = 60
 
+export interface CodeCountdownOptions {
+  seconds?: number
+  /** When the count begins: at the tap (before the request) or once the request succeeded. */
+  startsOn: 'tap' | 'answer'
+  /** The last number shown: 1 goes back to the idle text one second after it; 0 likewise after 0. */
+  lastShown: 0 | 1
+  /** The control's text for a count. */
+  counting: (seconds: number) => string
+  /** The text once a countdown has ended. */
+  ended: string
+  /** A refused request: the control is tappable again at once, and a count under way goes on or stops. */
+  onRefusal: 'keep counting' | 'stop'
+}
+
 /**
- * The code-request control of password recovery and social binding: a tap starts a 60-second
- * countdown ("60秒再获取" … "0秒再获取", then "重新发送"), afresh at every start, one at a time.
- * While the screen waits for the code request, the second's steps that fall due are held and
- * the one due runs when the answer is in, as they would after a call that held the thread.
+ * The control that requests a text-message code: disabled while its request is under way and
+ * while it counts down one step a second, tappable again once the count has passed its last
+ * number. While the screen waits for the request, the steps that fall due are held and the one
+ * due runs when the answer is in, as they would after a call that held the thread.
  */
-export function useCodeCountdown(seconds = CODE_COUNTDOWN_SECONDS) {
-  const label = ref('获取验证码')
+export function useCodeCountdown(options: CodeCountdownOptions) {
+  const seconds = options.seconds ?? CODE_COUNTDOWN_SECONDS
+  const idle = '获取验证码'
+  const label = ref(idle)
   const enabled = ref(true)
   let count = 0
   let timer: ReturnType<typeof setInterval> | null = null
@@ -26,28 +42,31 @@ export function useCodeCountdown(seconds = CODE_COUNTDOWN_SECONDS) {
       stepDue = true
       return
     }
-    if (count === 0) {
+    if (count <= options.lastShown) {
       stop()
       enabled.value = true
-      label.value = '重新发送'
+      label.value = options.ended
       return
     }
     count -= 1
-    label.value = `${count}秒再获取`
+    label.value = options.counting(count)
   }
 
-  /** Disables the control and counts down from the start; the screen now waits for the request. */
-  function start(): void {
+  function countDown(): void {
     stop()
-    enabled.value = false
     count = seconds
-    label.value = `${count}秒再获取`
-    waiting = true
+    label.value = options.counting(count)
     stepDue = false
     timer = setInterval(step, 1000)
   }
 
-  /** The code request's answer (or failure) is in. */
+  /** The member tapped and the checks passed: the request goes out now. */
+  function requested(): void {
+    enabled.value = false
+    waiting = options.startsOn === 'tap'
+    if (options.startsOn === 'tap') countDown()
+  }
+
   function answered(): void {
     waiting = false
     if (stepDue) {
@@ -56,12 +75,23 @@ export function useCodeCountdown(seconds = CODE_COUNTDOWN_SECONDS) {
     }
   }
 
-  /** Makes the control tappable again while its countdown text goes on. */
-  function enable(): void {
+  /** The code was sent. */
+  function granted(): void {
+    answered()
+    if (options.startsOn === 'answer') countDown()
+  }
+
+  /** The request was refused or failed in transport. */
+  function refused(): void {
+    answered()
     enabled.value = true
+    if (options.onRefusal === 'stop' && timer) {
+      stop()
+      label.value = idle
+    }
   }
 
   onBeforeUnmount(stop)
 
-  return { label, enabled, start, answered, enable }
+  return { label, enabled, requested, granted, refused }
 }

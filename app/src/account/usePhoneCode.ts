@@ -20,7 +20,8 @@ export function usePhoneCode(request: CodeRequest) {
   const native = platform()
   const phone = ref('')
   const code = ref('')
-  const countdown = useCodeCountdown()
+  // Password recovery counts from the tap down to 0, then offers "重新发送"; a refusal leaves the count running.
+  const countdown = useCodeCountdown({ startsOn: 'tap', lastShown: 0, counting: (n) => `${n}秒再获取`, ended: '重新发送', onRefusal: 'keep counting' })
 
   /** The trimmed phone number when it passes, after saying why when it does not. */
   function validPhone(): string | null {
@@ -35,18 +36,15 @@ export function usePhoneCode(request: CodeRequest) {
     if (!countdown.enabled.value) return
     const number = validPhone()
     if (number === null) return
-    countdown.start()
+    countdown.requested()
     void request.send(number, {
       wait: true,
       success: (answer) => {
-        countdown.answered()
+        if (answer.success === true) countdown.granted()
+        else countdown.refused()
         if (answer.success === true || request.tellRefusal) native.toast(answer.msg)
-        if (answer.success !== true) countdown.enable()
       },
-      failure: () => {
-        countdown.answered()
-        countdown.enable()
-      },
+      failure: countdown.refused,
     })
   }
 

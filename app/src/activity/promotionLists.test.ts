@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GroupBookingListRow, SeckillListRow } from '@contract/catalogue'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
-import { scrollToBottom, setPageGeometry } from '@/shell/scrollTesting'
+import { scrollToBottom, setPageGeometry } from '@/testkit/scroll'
 
 const GROUP = '/rvGoods/findGroupBookingGoodsList'
 const SECKILL = '/rvGoods/findSeckillGoodsList'
@@ -38,7 +38,7 @@ const SCREENS = [
 
 async function open(screen: (typeof SCREENS)[number]['screen'], path: string, first: unknown[], store = 's2'): Promise<Mounted> {
   setPageGeometry({ height: 3000 })
-  const server = new FakeServer().once(path, { data: first, count: 99 })
+  const server = new FakeServer().onceRaw(path, { data: first, count: 99 })
   return mountScreen(screen, { server, store: { store_id: store } })
 }
 

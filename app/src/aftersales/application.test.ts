@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RETURN_REASONS } from '@contract/aftersales'
 import { FakePlatform, FakeServer, mountScreen, type Mounted } from '@/testkit'
-import { ORDER_NUM, hasBackArrow, heading, picture, tap, tapBack, view } from './aftersalesTesting'
+import { ORDER_NUM, picture, view } from '@/testkit/aftersales'
 
 const VIEW = '/rvOrderDetail/showOrderDetail'
 const APPLY = '/rvOrderDetail/insertServiceReturn'
@@ -41,10 +41,10 @@ describe('orderService', () => {
     { way: '9', back: null },
   ])('with way $way has the title and a back link to $back', async ({ way, back }) => {
     const kit = await open('orderService', { query: `way=${way}` })
-    expect(heading(kit)).toBe('申请售后')
-    expect(hasBackArrow(kit)).toBe(back !== null)
+    expect(kit.heading()).toBe('申请售后')
+    expect(kit.hasBackArrow()).toBe(back !== null)
     if (back) {
-      await tapBack(kit)
+      await kit.back()
       expect(kit.address()).toBe(back)
     }
   })
@@ -62,8 +62,8 @@ describe('orderService', () => {
 
   it('opened without way shows the title and the choices but no back link', async () => {
     const kit = await open('orderService')
-    expect(heading(kit)).toBe('申请售后')
-    expect(hasBackArrow(kit)).toBe(false)
+    expect(kit.heading()).toBe('申请售后')
+    expect(kit.hasBackArrow()).toBe(false)
     expect(kit.wrapper.find('[data-test="kinds"]').exists()).toBe(true)
   })
 
@@ -94,12 +94,12 @@ describe('orderReturn1 and orderReturn2', () => {
   ])('$screen asks for ￥$amount and sends the form in its field order with apply_type $type', async ({ screen, title, amount, type }) => {
     const server = new FakeServer().on(VIEW, view({ goods_price: '19.9', odel_count: 3, odel_subtotal: '59.70' })).on(APPLY, stored)
     const kit = await open(screen, { query: 'way=3', server, pictures: [picture('a.png')] })
-    expect(heading(kit)).toBe(title)
+    expect(kit.heading()).toBe(title)
     expect(kit.wrapper.find('[data-test="amount"]').text()).toBe(`￥${amount}`)
     await kit.wrapper.find('select[name="apply_reason"]').setValue(RETURN_REASONS[2])
     await kit.wrapper.find('textarea[name="remark"]').setValue('颜色不对')
     await choosePictures(kit)
-    await tap(kit, '提交')
+    await kit.tapButton('提交')
     const sent = server.last(APPLY)
     expect(sent.multipart).toBe(true)
     expect(sent.parts.map(([name]) => name)).toEqual(['files', 'order_number', 'amount', 'remark', 'apply_type', 'return_chanal', 'apply_product_status', 'apply_reason', 'apply_status'])
@@ -127,7 +127,7 @@ describe('orderReturn1 and orderReturn2', () => {
 
   it('links back to orderService with the same way', async () => {
     const kit = await open('orderReturn2', { query: 'way=4' })
-    await tapBack(kit)
+    await kit.back()
     expect(kit.address()).toBe('/orderService?way=4')
   })
 
@@ -136,7 +136,7 @@ describe('orderReturn1 and orderReturn2', () => {
     const kit = await open('orderReturn2', { query: 'way=0', server, pictures: [picture('first.png'), picture('second.png'), picture('third.png')] })
     await choosePictures(kit)
     expect(kit.wrapper.find('[data-test="preview"]').exists()).toBe(true)
-    await tap(kit, '提交')
+    await kit.tapButton('提交')
     const files = server.last(APPLY).parts.filter(([name]) => name === 'files')
     expect(files).toHaveLength(1)
     expect((files[0][1] as File).name).toBe('first.png')
@@ -149,10 +149,10 @@ describe('orderReturn1 and orderReturn2', () => {
     const kit = await open('orderReturn1', { query: 'way=0', pictures: [picture('a.png')] })
     if (remove) {
       await choosePictures(kit)
-      await tap(kit, '删除')
+      await kit.tapButton('删除')
       expect(kit.wrapper.find('[data-test="upload-icon"]').exists()).toBe(true)
     }
-    await tap(kit, '提交')
+    await kit.tapButton('提交')
     expect(kit.platform.toasts).toEqual(['请上传商品图片作为退款/货依据'])
     expect(kit.server.sent(APPLY)).toEqual([])
   })
@@ -161,7 +161,7 @@ describe('orderReturn1 and orderReturn2', () => {
     const server = new FakeServer().hold(VIEW).on(APPLY, stored)
     const kit = await open('orderReturn2', { query: 'way=0', server, pictures: [picture('a.png')] })
     await choosePictures(kit)
-    await tap(kit, '提交')
+    await kit.tapButton('提交')
     expect(server.last(APPLY).fields.amount).toBe('')
   })
 
@@ -169,16 +169,16 @@ describe('orderReturn1 and orderReturn2', () => {
     { name: 'a refusal', reply: { islogin: true, returnInfo: { code: 'fail', msg: '该订单已申请售后' } } },
     { name: 'an answer without returnInfo', reply: { islogin: true } },
   ])('$name shows "售后信息提交失败" and keeps the form filled', async ({ reply }) => {
-    const server = new FakeServer().on(VIEW, view()).on(APPLY, reply)
+    const server = new FakeServer().onRaw(VIEW, view()).onRaw(APPLY, reply)
     const kit = await open('orderReturn1', { query: 'way=0', server, pictures: [picture('a.png')] })
     await kit.wrapper.find('textarea[name="remark"]').setValue('破损')
     await choosePictures(kit)
-    await tap(kit, '提交')
+    await kit.tapButton('提交')
     expect(kit.platform.toasts).toEqual(['售后信息提交失败'])
     expect(kit.address()).toBe('/orderReturn1?way=0')
     expect((kit.wrapper.find('textarea[name="remark"]').element as HTMLTextAreaElement).value).toBe('破损')
     expect(kit.wrapper.find('[data-test="preview"]').exists()).toBe(true)
-    await tap(kit, '提交')
+    await kit.tapButton('提交')
     expect(server.sent(APPLY)).toHaveLength(2)
   })
 
@@ -186,7 +186,7 @@ describe('orderReturn1 and orderReturn2', () => {
     const server = new FakeServer().on(VIEW, view()).on(APPLY, { islogin: false, returnInfo: { code: 'fail', msg: '' } })
     const kit = await open('orderReturn1', { query: 'way=0', server, pictures: [picture('a.png')] })
     await choosePictures(kit)
-    await tap(kit, '提交')
+    await kit.tapButton('提交')
     expect(kit.platform.toasts).toEqual(['无法获取登录信息'])
     expect(kit.address()).toBe('/login')
   })
@@ -195,7 +195,7 @@ describe('orderReturn1 and orderReturn2', () => {
     const server = new FakeServer().on(VIEW, view()).fail(APPLY)
     const kit = await open('orderReturn2', { query: 'way=0', server, pictures: [picture('a.png')] })
     await choosePictures(kit)
-    await tap(kit, '提交')
+    await kit.tapButton('提交')
     expect(kit.platform.toasts).toEqual([])
     expect(kit.address()).toBe('/orderReturn2?way=0')
   })

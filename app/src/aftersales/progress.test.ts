@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
-import { ORDER_NUM, hasBackArrow, heading, tap, tapBack, view } from './aftersalesTesting'
+import { ORDER_NUM, view } from '@/testkit/aftersales'
+import { envelope } from '@/testkit/replies'
 
 const VIEW = '/rvOrderDetail/showOrderDetail'
 const TIME = '/rvOrderDetail/orderServiceExepreeTime'
@@ -19,11 +20,11 @@ describe('waitCheck', () => {
     vi.useFakeTimers()
     const server = new FakeServer().hold(TIME)
     const kit = await openWaitCheck('way=0', server)
-    expect(heading(kit)).toBe('审核中')
+    expect(kit.heading()).toBe('审核中')
     expect(kit.wrapper.text()).toContain('请耐心等待审核')
     expect(timeShown(kit)).toBe('剩余时间:0天0小时0分')
     expect(server.last(TIME).fields).toEqual({ orderNum: ORDER_NUM })
-    server.held[0].release({ success: true, msg: '', obj: 90120 })
+    server.held[0].release(envelope(90120))
     await kit.settle()
     expect(timeShown(kit)).toBe('剩余时间:1天1小时2分')
     await kit.advance(60_000)
@@ -32,9 +33,9 @@ describe('waitCheck', () => {
 
   it.each([
     { name: 'a refusal', reply: { success: false, msg: '没有售后申请', obj: 500 } },
-    { name: 'a time that is no number', reply: { success: true, msg: '', obj: 'soon' } },
+    { name: 'a time that is no number', reply: envelope('soon') },
   ])('$name shows the countdown at zero without a message', async ({ reply }) => {
-    const kit = await openWaitCheck('way=0', new FakeServer().on(TIME, reply))
+    const kit = await openWaitCheck('way=0', new FakeServer().onRaw(TIME, reply))
     expect(timeShown(kit)).toBe('剩余时间:0天0小时0分')
     expect(kit.platform.toasts).toEqual([])
   })
@@ -45,25 +46,25 @@ describe('waitCheck', () => {
     { query: 'way=7', back: null },
     { query: undefined, back: null },
   ])('with $query links back to $back', async ({ query, back }) => {
-    const kit = await openWaitCheck(query, new FakeServer().on(TIME, { success: true, msg: '', obj: 60 }))
-    expect(heading(kit)).toBe('审核中')
-    expect(hasBackArrow(kit)).toBe(back !== null)
+    const kit = await openWaitCheck(query, new FakeServer().on(TIME, envelope(60)))
+    expect(kit.heading()).toBe('审核中')
+    expect(kit.hasBackArrow()).toBe(back !== null)
     if (back) {
-      await tapBack(kit)
+      await kit.back()
       expect(kit.address()).toBe(back)
     }
   })
 
   it('with way present but empty has no header', async () => {
-    const kit = await openWaitCheck('way=', new FakeServer().on(TIME, { success: true, msg: '', obj: 60 }))
+    const kit = await openWaitCheck('way=', new FakeServer().on(TIME, envelope(60)))
     expect(kit.wrapper.find('header').exists()).toBe(false)
     expect(kit.wrapper.text()).toContain('审核中')
   })
 
   it('"取消" in the dialog sends nothing', async () => {
-    const kit = await openWaitCheck('way=0', new FakeServer().on(TIME, { success: true, msg: '', obj: 60 }))
+    const kit = await openWaitCheck('way=0', new FakeServer().on(TIME, envelope(60)))
     kit.platform.confirmAnswers.push(false)
-    await tap(kit, '取消申请')
+    await kit.tapButton('取消申请')
     expect(kit.platform.confirms).toEqual([{ message: '确定要取消售后申请吗?', buttons: ['确定', '取消'] }])
     expect(kit.server.sent(CANCEL)).toEqual([])
   })
@@ -75,10 +76,10 @@ describe('waitCheck', () => {
     { name: 'an answer without code', query: 'way=2', reply: { msg: '当前状态不能取消' }, lands: '/waitCheck?way=2' },
     { name: 'a code of "0" as text', query: 'way=2', reply: { code: '0', msg: '当前状态不能取消' }, lands: '/waitCheck?way=2' },
   ])('$name shows its message and ends on $lands', async ({ query, reply, lands }) => {
-    const server = new FakeServer().on(TIME, { success: true, msg: '', obj: 60 }).on(CANCEL, reply)
+    const server = new FakeServer().onRaw(TIME, envelope(60)).onRaw(CANCEL, reply)
     const kit = await openWaitCheck(query, server)
     kit.platform.confirmAnswers.push(true)
-    await tap(kit, '取消申请')
+    await kit.tapButton('取消申请')
     expect(server.last(CANCEL).fields).toEqual({ order_num: ORDER_NUM })
     expect(kit.platform.toasts).toEqual([reply.msg])
     expect(kit.address()).toBe(lands)
@@ -87,7 +88,7 @@ describe('waitCheck', () => {
 
 describe('checkResult', () => {
   async function openCheckResult(query: string, reply: Record<string, unknown>): Promise<Mounted> {
-    return mountScreen('checkResult', { query, server: new FakeServer().on(VIEW, reply), store: { orderNum: ORDER_NUM } })
+    return mountScreen('checkResult', { query, server: new FakeServer().onRaw(VIEW, reply), store: { orderNum: ORDER_NUM } })
   }
 
   it.each([
@@ -97,33 +98,33 @@ describe('checkResult', () => {
   ])('$name shows the rejection and "修改售后申请" opens $edits', async ({ order, edits }) => {
     const kit = await openCheckResult('way=2', view({ ...order, apply_refuse_reason: '商品已拆封' }))
     expect(kit.server.last(VIEW).query).toEqual({ order_num: ORDER_NUM })
-    expect(heading(kit)).toBe('审核失败')
+    expect(kit.heading()).toBe('审核失败')
     expect(kit.wrapper.text()).toContain('卖家已拒绝您的售后申请!')
     expect(kit.wrapper.text()).toContain('请联系卖家或修改申请')
     expect(kit.wrapper.find('[data-test="refuse-reason"]').text()).toBe('拒绝原因：商品已拆封')
-    await tap(kit, '修改售后申请')
+    await kit.tapButton('修改售后申请')
     expect(kit.address()).toBe(edits)
   })
 
   it('an approved return and refund leads to the return shipment and back to its list', async () => {
     const kit = await openCheckResult('way=3', view({ apply_type: 1, apply_status: 1 }))
-    expect(heading(kit)).toBe('审核成功')
+    expect(kit.heading()).toBe('审核成功')
     expect(kit.wrapper.text()).toContain('卖家已同意您的售后申请!')
     expect(kit.wrapper.text()).toContain('请及时填写退货物流')
-    await tap(kit, '去填写退货物流')
+    await kit.tapButton('去填写退货物流')
     expect(kit.address()).toBe('/serviceLogistic?way=3')
     kit.router.back()
     await kit.settle()
-    await tapBack(kit)
+    await kit.back()
     expect(kit.address()).toBe('/waitReceive')
   })
 
   it('an approved refund only says the refund is awaited and links back to self, not the list', async () => {
     const kit = await openCheckResult('way=3', view({ apply_type: 0, apply_status: 1 }))
-    expect(heading(kit)).toBe('审核成功')
+    expect(kit.heading()).toBe('审核成功')
     expect(kit.wrapper.text()).toContain('请耐心等待卖家退款')
     expect(kit.wrapper.findAll('button').map((b) => b.text())).toEqual([''])
-    await tapBack(kit)
+    await kit.back()
     expect(kit.address()).toBe('/self')
   })
 
@@ -148,10 +149,10 @@ describe('checkResult1 and returnSuccess', () => {
     { screen: 'returnSuccess' as const, title: '退款成功', texts: ['退款成功', '已成功退款至您的付款账户', '请您及时查收！'] },
   ])('$screen shows "$title" and links back to the list of its way', async ({ screen, title, texts }) => {
     const kit = await mountScreen(screen, { query: 'way=4', store: { orderNum: ORDER_NUM } })
-    expect(heading(kit)).toBe(title)
+    expect(kit.heading()).toBe(title)
     for (const text of texts) expect(kit.wrapper.text()).toContain(text)
     expect(kit.server.requests).toEqual([])
-    await tapBack(kit)
+    await kit.back()
     expect(kit.address()).toBe('/waitcomment')
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RETURN_COURIERS } from '@contract/aftersales'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
-import { ORDER_NUM, hasBackArrow, heading, tap, tapBack, view } from './aftersalesTesting'
+import { ORDER_NUM, view } from '@/testkit/aftersales'
 
 const VIEW = '/rvOrderDetail/showOrderDetail'
 const SHIP = '/rvOrderDetail/insertServiceLogistic'
@@ -19,13 +19,13 @@ describe('serviceLogistic', () => {
   it('should show the goods, the return address and phone, and send the kept values with the untouched courier "ZTO"', async () => {
     const server = new FakeServer().on(VIEW, view()).on(SHIP, stored)
     const kit = await open(server)
-    expect(heading(kit)).toBe('填写退货物流')
+    expect(kit.heading()).toBe('填写退货物流')
     expect(server.last(VIEW).query).toEqual({ order_num: ORDER_NUM })
     expect(line(kit, 'goods-name')).toBe('山茶花保湿面霜')
     expect(line(kit, 'return-address')).toBe('浙江省杭州市余杭区文一西路969号售后仓')
     expect(line(kit, 'return-phone')).toBe('0571-88886666')
     await kit.wrapper.find('input[name="logistics_expressNum"]').setValue('ZT7531902468')
-    await tap(kit, '提交')
+    await kit.tapButton('提交')
     const sent = server.last(SHIP)
     expect(Object.keys(sent.fields)).toEqual([
       'return_order_num',
@@ -57,14 +57,14 @@ describe('serviceLogistic', () => {
     const select = kit.wrapper.find('select[name="logistics_company"]')
     expect(select.findAll('option').map((o) => o.text())).toEqual(RETURN_COURIERS.map((c) => c.name))
     await select.setValue('shunfeng')
-    await tap(kit, '提交')
+    await kit.tapButton('提交')
     expect(server.last(SHIP).fields.logistics_company).toBe('shunfeng')
   })
 
   it('"提交" before the view has arrived sends the kept values and the tracking number empty', async () => {
     const server = new FakeServer().hold(VIEW).on(SHIP, stored)
     const kit = await open(server)
-    await tap(kit, '提交')
+    await kit.tapButton('提交')
     expect(server.last(SHIP).fields).toEqual({
       return_order_num: '',
       order_num: ORDER_NUM,
@@ -82,7 +82,7 @@ describe('serviceLogistic', () => {
     const kit = await open(server)
     await kit.wrapper.find('select[name="logistics_company"]').setValue('DBL')
     await kit.wrapper.find('input[name="logistics_expressNum"]').setValue('DB12')
-    await tap(kit, '提交')
+    await kit.tapButton('提交')
     expect(kit.platform.toasts).toEqual(['退货物流信息提交失败'])
     expect(kit.address()).toBe('/serviceLogistic?way=3')
     expect((kit.wrapper.find('input[name="logistics_expressNum"]').element as HTMLInputElement).value).toBe('DB12')
@@ -98,7 +98,7 @@ describe('serviceLogistic', () => {
       .on(SHIP, { islogin: false, returnInfo: { code: 'fail', msg: '' } })
     const kit = await open(server)
     if (loginAt === 'ship') {
-      await tap(kit, '提交')
+      await kit.tapButton('提交')
       expect(kit.platform.toasts).toEqual(['无法获取登录信息'])
     }
     expect(kit.address()).toBe('/login')
@@ -106,8 +106,8 @@ describe('serviceLogistic', () => {
 
   it('links back to checkResult with the same way, and has no header with an empty way', async () => {
     const kit = await open(new FakeServer().on(VIEW, view()))
-    expect(hasBackArrow(kit)).toBe(true)
-    await tapBack(kit)
+    expect(kit.hasBackArrow()).toBe(true)
+    await kit.back()
     expect(kit.address()).toBe('/checkResult?way=3')
     const bare = await open(new FakeServer().on(VIEW, view()), 'way=')
     expect(bare.wrapper.find('header').exists()).toBe(false)

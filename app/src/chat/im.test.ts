@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeSockets, useSockets } from '@/platform/socket'
-import { FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { useSockets } from '@/platform/socket'
+import type { ChatMessage, HistoryRecord } from '@contract/chat'
+import { FakeServer, FakeSockets, mountScreen, type AnswerFor, type Mounted } from '@/testkit'
+import { envelope, refusal } from '@/testkit/replies'
 
-const OFFLINE = '/im/index/getOfflineMsgFromRedis'
-const HISTORY = '/im/index/getHsitoryMsg'
-const UPLOAD = '/im/sns/uploadFile'
-const GOODS = '/rvGoods/goodsConsultation'
+const OFFLINE = '/im/index/getOfflineMsgFromRedis' as const
+const HISTORY = '/im/index/getHsitoryMsg' as const
+const UPLOAD = '/im/sns/uploadFile' as const
+const GOODS = '/rvGoods/goodsConsultation' as const
 const ORDER = '/rvGoods/orderConsultation'
 const MEMBER = 'm-7'
 const STORE = 'store-1'
@@ -21,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => useSockets())
 
-function goodsAnswer(extra: Record<string, unknown> = {}) {
+function goodsAnswer(extra: Partial<NonNullable<AnswerFor<typeof GOODS>['obj']>> = {}): AnswerFor<typeof GOODS> {
   return { success: true, msg: '', obj: { detailUrl: DETAIL, goods_name: '云南普洱 熟茶饼 357g', sku_mprice: '59.00', icon: '/pic/s/tea.png', store_id: STORE, ...extra } }
 }
 
@@ -30,37 +32,27 @@ function record(content: string, from: string, id?: number) {
 }
 
 /** Opens the chat with a scripted chat server; `history` answers page 1, 2, … in turn. */
-async function chat(query: string | undefined, script: { history?: unknown[][]; offline?: unknown[]; goods?: Record<string, unknown> } = {}) {
+async function chat(query: string | undefined, script: { history?: HistoryRecord[][]; offline?: ChatMessage[]; goods?: AnswerFor<typeof GOODS> } = {}) {
   const server = new FakeServer()
   server.on(GOODS, script.goods ?? goodsAnswer())
   server.on(ORDER, { success: true, msg: '', obj: { store_id: 'store-order' } })
   server.on(OFFLINE, { $body: script.offline ?? [] })
   const pages = script.history ?? []
-  server.on(HISTORY, (request) => ({ success: true, msg: '', obj: pages[Number(request.fields.page) - 1] ?? [] }))
+  server.on(HISTORY, (request) => (envelope(pages[Number(request.fields.page) - 1] ?? [])))
   const kit = await mountScreen('im', { query, store: { userId: MEMBER }, server })
   await kit.advance(200)
   return kit
 }
 
 const texts = (kit: Mounted) => kit.wrapper.findAll('[data-test="message"]').map((m) => ({ mine: m.classes('message--mine'), text: m.text() }))
-const button = (kit: Mounted, test: string) => kit.wrapper.get(`[data-test="${test}"]`)
-
-async function type(kit: Mounted, text: string) {
-  await button(kit, 'field').setValue(text)
-}
-
-async function press(kit: Mounted, test: string) {
-  await button(kit, test).trigger('click')
-  await kit.settle()
-}
 
 describe('im start-up', () => {
   it('should look up the goods item, show its card, and only 200 ms later ask for offline messages and history', async () => {
-    const server = new FakeServer().on(GOODS, goodsAnswer()).on(OFFLINE, { $body: [] }).on(HISTORY, { success: true, msg: '', obj: [] })
+    const server = new FakeServer().on(GOODS, goodsAnswer()).on(OFFLINE, { $body: [] }).on(HISTORY, envelope([]))
     const kit = await mountScreen('im', { query: 'goodsId=sku-9', store: { userId: MEMBER }, server })
 
     expect(kit.server.last(GOODS).fields).toEqual({ goodsId: 'sku-9' })
-    const card = button(kit, 'goods-card')
+    const card = kit.get('goods-card')
     expect(card.text()).toContain('云南普洱 熟茶饼 357g')
     expect(card.text()).toContain('￥59.00')
     expect(card.text()).toContain('发送链接 >>')
@@ -73,18 +65,18 @@ describe('im start-up', () => {
     expect(kit.server.last(OFFLINE)).toMatchObject({ method: 'GET', query: { userId: MEMBER } })
     expect(kit.server.last(HISTORY).fields).toEqual({ page: '1', limit: '5', assId: MEMBER, storeId: STORE })
     expect(sockets.opened).toEqual([])
-    expect(document.activeElement).toBe(button(kit, 'field').element)
+    expect(document.activeElement).toBe(kit.get('field').element)
     expect(document.title).toBe('在线咨询')
     expect(kit.wrapper.text()).toContain('Ravelo在线')
   })
 
   it('should show no goods card for an empty goodsId, look nothing up, and talk to an empty store id', async () => {
     const kit = await chat('goodsId=')
-    expect(kit.wrapper.find('[data-test="goods-card"]').exists()).toBe(false)
+    expect(kit.exists('goods-card')).toBe(false)
     expect(kit.server.sent(GOODS)).toEqual([])
     expect(kit.server.last(HISTORY).fields.storeId).toBe('')
-    await type(kit, '你好')
-    await press(kit, 'send')
+    await kit.type('field', '你好')
+    await kit.tap('send')
     sockets.last().accept()
     await kit.advance(500)
     expect(sockets.last().sentMessages()).toEqual([{ mine: { content: '你好', id: MEMBER, mine: true }, to: { type: 'store', id: '' } }])
@@ -94,15 +86,15 @@ describe('im start-up', () => {
     const kit = await chat('orderNumber=20240101123&goodsId=sku-9')
     expect(kit.server.paths().slice(0, 2)).toEqual([ORDER, GOODS])
     expect(kit.server.last(ORDER).fields).toEqual({ orderNumber: '20240101123' })
-    expect(button(kit, 'order-card').text()).toContain('订单号:20240101123')
+    expect(kit.get('order-card').text()).toContain('订单号:20240101123')
     expect(kit.server.last(HISTORY).fields.storeId).toBe(STORE)
   })
 
   it('should keep the card empty and the store id empty when the lookup is refused', async () => {
-    const kit = await chat('goodsId=sku-0', { goods: { success: false, msg: '商品不存在', obj: null } })
+    const kit = await chat('goodsId=sku-0', { goods: refusal('商品不存在') })
     expect(kit.platform.toasts).toEqual(['商品不存在'])
-    expect(button(kit, 'goods-card').text()).not.toContain('￥')
-    expect(button(kit, 'send-link').attributes('disabled')).toBeDefined()
+    expect(kit.get('goods-card').text()).not.toContain('￥')
+    expect(kit.get('send-link').attributes('disabled')).toBeDefined()
     expect(kit.server.last(HISTORY).fields.storeId).toBe('')
   })
 
@@ -111,7 +103,7 @@ describe('im start-up', () => {
     const kit = await chat('goodsId=sku-9')
     expect(kit.platform.alerts).toEqual(['该浏览器不支持本系统即时通讯功能，推荐使用谷歌或火狐浏览器！'])
     expect(kit.server.sent(HISTORY)).toHaveLength(1)
-    await press(kit, 'send-link')
+    await kit.tap('send-link')
     expect(texts(kit)).toEqual([{ mine: true, text: '链接已发送！' }])
     expect(sockets.opened).toEqual([])
   })
@@ -120,7 +112,7 @@ describe('im start-up', () => {
 describe('im sending', () => {
   it('should echo "链接已发送！" at once and send the link content 500 ms later over im_url + member id', async () => {
     const kit = await chat('goodsId=sku-9')
-    await press(kit, 'send-link')
+    await kit.tap('send-link')
     expect(texts(kit)).toEqual([{ mine: true, text: '链接已发送！' }])
     const socket = sockets.last()
     expect(socket.url).toBe(`ws://localhost:3000/im/CHAT/${MEMBER}`)
@@ -138,11 +130,11 @@ describe('im sending', () => {
   })
 
   it.each([
-    { kind: 'text', act: async (kit: Mounted) => (await type(kit, '什么时候发货'), press(kit, 'send')), content: '什么时候发货', echo: '什么时候发货', field: '' },
-    { kind: 'quick question', act: async (kit: Mounted) => (await type(kit, '草稿'), quick(kit, '是否有货')), content: '是否有货?', echo: '是否有货?', field: '草稿' },
+    { kind: 'text', act: async (kit: Mounted) => (await kit.type('field', '什么时候发货'), kit.tap('send')), content: '什么时候发货', echo: '什么时候发货', field: '' },
+    { kind: 'quick question', act: async (kit: Mounted) => (await kit.type('field', '草稿'), quick(kit, '是否有货')), content: '是否有货?', echo: '是否有货?', field: '草稿' },
     { kind: 'quick question 该商品是否包邮', act: (kit: Mounted) => quick(kit, '该商品是否包邮'), content: '该商品是否包邮', echo: '该商品是否包邮', field: '' },
-    { kind: 'order number', act: (kit: Mounted) => press(kit, 'send-order'), content: '订单编号:20240101123', echo: '订单号已发送！', field: '' },
-    { kind: 'typed markup', act: async (kit: Mounted) => (await type(kit, 'a<b & c'), press(kit, 'send')), content: 'a&lt;b &amp; c', echo: 'a<b & c', field: '' },
+    { kind: 'order number', act: (kit: Mounted) => kit.tap('send-order'), content: '订单编号:20240101123', echo: '订单号已发送！', field: '' },
+    { kind: 'typed markup', act: async (kit: Mounted) => (await kit.type('field', 'a<b & c'), kit.tap('send')), content: 'a&lt;b &amp; c', echo: 'a<b & c', field: '' },
   ])('should send the $kind content and show its echo', async ({ act, content, echo, field }) => {
     const kit = await chat('orderNumber=20240101123')
     await act(kit)
@@ -150,13 +142,13 @@ describe('im sending', () => {
     await kit.advance(500)
     expect(sockets.last().sentMessages()).toEqual([{ mine: { content, id: MEMBER, mine: true }, to: { type: 'store', id: 'store-order' } }])
     expect(texts(kit)).toEqual([{ mine: true, text: echo }])
-    expect((button(kit, 'field').element as HTMLInputElement).value).toBe(field)
+    expect(kit.value('field')).toBe(field)
   })
 
   it('should refuse an empty text with "请输入内容!" and open nothing', async () => {
     const kit = await chat('goodsId=sku-9')
-    await type(kit, '   ')
-    await press(kit, 'send')
+    await kit.type('field', '   ')
+    await kit.tap('send')
     expect(kit.platform.alerts).toEqual(['请输入内容!'])
     expect(sockets.opened).toEqual([])
     expect(texts(kit)).toEqual([])
@@ -253,19 +245,19 @@ describe('im incoming messages', () => {
     sockets.last().accept()
     sockets.last().receive({ content: html })
     await kit.settle()
-    const area = button(kit, 'chat-area').html()
+    const area = kit.get('chat-area').html()
     expect(area).not.toContain(absent)
     expect((window as Window & { hacked?: number }).hacked).toBeUndefined()
   })
 
   it('should open a link of a message outside the app, without access to it, and show a picture in the bubble, opening the viewer on a tap', async () => {
     const kit = await chat('goodsId=sku-9', { offline: [{ content: '商品链接:<a style="color: #0000FF;" href="https://mall.example/detail/g.html" target="_blank">https://mall.example/detail/g.html</a>' }, { content: '<img style="max-width: 100%;" src="/pic/uploads/a.png">' }] })
-    const anchor = button(kit, 'chat-area').get('a')
+    const anchor = kit.get('chat-area').get('a')
     expect(anchor.attributes('rel')).toContain('noopener')
     await anchor.trigger('click')
     expect(kit.platform.opened).toEqual(['https://mall.example/detail/g.html'])
     expect(kit.address()).toBe('/im?goodsId=sku-9')
-    const picture = button(kit, 'chat-area').get('.bubble img')
+    const picture = kit.get('chat-area').get('.bubble img')
     expect(picture.attributes('src')).toBe('/pic/uploads/a.png')
     await picture.trigger('click')
     expect(kit.platform.previews).toEqual([{ urls: ['http://localhost:3000/pic/uploads/a.png'], start: 0 }])
@@ -277,42 +269,42 @@ describe('im history', () => {
 
   it('should show a first page of 3 with both markers, the first reading "没有更多历史记录了！", and fetch nothing on a tap', async () => {
     const kit = await chat('goodsId=sku-9', { history: [page(3)] })
-    expect(button(kit, 'more-history').isVisible()).toBe(true)
-    expect(button(kit, 'history-end').isVisible()).toBe(true)
-    expect(button(kit, 'more-history').text()).toBe('没有更多历史记录了！')
-    await press(kit, 'more-history')
+    expect(kit.get('more-history').isVisible()).toBe(true)
+    expect(kit.get('history-end').isVisible()).toBe(true)
+    expect(kit.get('more-history').text()).toBe('没有更多历史记录了！')
+    await kit.tap('more-history')
     expect(kit.server.sent(HISTORY)).toHaveLength(1)
   })
 
   it('should keep both markers hidden after a first page with no entries', async () => {
     const kit = await chat('goodsId=sku-9', { history: [[]] })
-    expect(button(kit, 'more-history').isVisible()).toBe(false)
-    expect(button(kit, 'history-end').isVisible()).toBe(false)
+    expect(kit.get('more-history').isVisible()).toBe(false)
+    expect(kit.get('history-end').isVisible()).toBe(false)
   })
 
   it('should show a newest-first page oldest first, and land a second page above the first', async () => {
     const newest = [record('最新：好的', MEMBER), record('已为您备注', STORE), record('帮我备注', MEMBER), record('您好', STORE), record('在吗', MEMBER)]
     const older = [record('上次的问题', STORE), record('最早的一条', MEMBER)]
     const kit = await chat('goodsId=sku-9', { history: [newest, older] })
-    expect(button(kit, 'more-history').text()).toBe('点击加载更多')
+    expect(kit.get('more-history').text()).toBe('点击加载更多')
     expect(texts(kit).map((m) => m.text)).toEqual(['在吗', '您好', '帮我备注', '已为您备注', '最新：好的'])
     expect(texts(kit).map((m) => m.mine)).toEqual([true, false, true, false, true])
 
-    await press(kit, 'more-history')
+    await kit.tap('more-history')
     expect(kit.server.last(HISTORY).fields.page).toBe('2')
     expect(texts(kit).map((m) => m.text)).toEqual(['最早的一条', '上次的问题', '在吗', '您好', '帮我备注', '已为您备注', '最新：好的'])
-    expect(button(kit, 'more-history').text()).toBe('没有更多历史记录了！')
+    expect(kit.get('more-history').text()).toBe('没有更多历史记录了！')
     const blocks = kit.wrapper.findAll('[data-test="history-block"]')
     expect(blocks.map((b) => b.findAll('[data-test="message"]').length)).toEqual([2, 5])
   })
 
   it('should put history above the cards and offline messages below them, whichever answer comes first', async () => {
-    const server = new FakeServer().on(GOODS, goodsAnswer()).hold(OFFLINE).on(OFFLINE, { $body: [] }).on(HISTORY, { success: true, msg: '', obj: page(2) })
+    const server = new FakeServer().on(GOODS, goodsAnswer()).hold(OFFLINE).on(OFFLINE, { $body: [] }).on(HISTORY, envelope(page(2)))
     const kit = await mountScreen('im', { query: 'goodsId=sku-9', store: { userId: MEMBER }, server })
     await kit.advance(200)
     kit.server.held[0].release({ $body: [{ content: '离线消息' }] })
     await kit.settle()
-    const order = [...button(kit, 'chat-area').element.querySelectorAll('[data-test="message"], [data-test="goods-card"]')].map((el) => el.textContent?.trim().slice(0, 4))
+    const order = [...kit.get('chat-area').element.querySelectorAll('[data-test="message"], [data-test="goods-card"]')].map((el) => el.textContent?.trim().slice(0, 4))
     expect(order).toEqual(['第2条', '第1条', '云南普洱', '离线消息'])
   })
 
@@ -323,9 +315,9 @@ describe('im history', () => {
 
   it.each([
     { name: 'a failed request', reply: { $fail: true } },
-    { name: 'an answer without a list', reply: { success: false, msg: '', obj: null } },
+    { name: 'an answer without a list', reply: refusal('') },
   ])('should alert "系统异常！" on $name', async ({ reply }) => {
-    const server = new FakeServer().on(GOODS, goodsAnswer()).fail(OFFLINE).on(HISTORY, reply)
+    const server = new FakeServer().on(GOODS, goodsAnswer()).fail(OFFLINE).onRaw(HISTORY, reply)
     const kit = await mountScreen('im', { query: 'goodsId=sku-9', store: { userId: MEMBER }, server })
     await kit.advance(200)
     expect(kit.platform.alerts).toEqual(['系统异常！'])
@@ -340,14 +332,14 @@ describe('im picture upload', () => {
     const kit = await chat('goodsId=sku-9')
     kit.platform.chosenImages = [picture, new File(['x'], 'second.png')]
     kit.server.on(UPLOAD, { code: 200, msg: '', data: { src: '/pic/uploads/ab.png' } })
-    await press(kit, 'picture')
+    await kit.tap('picture')
     const sent = kit.server.last(UPLOAD)
     expect(sent.multipart).toBe(true)
     expect(sent.parts.map(([name, value]) => [name, typeof value === 'string' ? value : value.name])).toEqual([
       ['file', 'tea.png'],
       ['userId', MEMBER],
     ])
-    expect(button(kit, 'chat-area').find('.message--mine img').attributes('src')).toBe('/pic/uploads/ab.png')
+    expect(kit.get('chat-area').find('.message--mine img').attributes('src')).toBe('/pic/uploads/ab.png')
     sockets.last().accept()
     await kit.advance(500)
     expect(sockets.last().sentMessages()).toEqual([{ mine: { content: '<img style="max-width: 100%;" src="/pic/uploads/ab.png">', id: MEMBER, mine: true }, to: { type: 'store', id: STORE } }])
@@ -360,8 +352,8 @@ describe('im picture upload', () => {
   ])('should send nothing after $name', async ({ reply, alerts, toasts }) => {
     const kit = await chat('goodsId=sku-9')
     kit.platform.chosenImages = [picture]
-    kit.server.on(UPLOAD, reply)
-    await press(kit, 'picture')
+    kit.server.onRaw(UPLOAD, reply)
+    await kit.tap('picture')
     await kit.advance(500)
     expect(kit.platform.alerts).toEqual(alerts)
     expect(kit.platform.toasts).toEqual(toasts)
@@ -371,7 +363,7 @@ describe('im picture upload', () => {
 
   it('should do nothing when no picture is chosen', async () => {
     const kit = await chat('goodsId=sku-9')
-    await press(kit, 'picture')
+    await kit.tap('picture')
     expect(kit.server.sent(UPLOAD)).toEqual([])
   })
 })

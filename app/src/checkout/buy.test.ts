@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CheckoutAddress, InvoiceRecord, ReceivingAddress } from '@contract/address'
 import type { SettlementLine } from '@contract/checkout'
-import { FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { FakeServer, mountScreen, type Mounted, type Reply } from '@/testkit'
 import type { StoreKey } from '@/shell/store'
-import { envelope, makeSettlementLine } from './checkoutTesting'
+import { makeSettlementLine } from '@/testkit/factories'
+import { envelope } from '@/testkit/replies'
 
 const NBSP2 = '\u00a0\u00a0'
 
@@ -39,16 +40,16 @@ function invoice(overrides: Partial<InvoiceRecord> = {}): InvoiceRecord {
 
 interface Setup {
   lines?: SettlementLine[] | null
-  settlement?: Record<string, unknown>
-  totals?: Record<string, unknown>
+  settlement?: Reply
+  totals?: Reply
   book?: CheckoutAddress[]
   store?: Partial<Record<StoreKey, string>>
   server?: FakeServer
 }
 
 async function openBuy({ lines = [makeSettlementLine()], settlement, totals = envelope(28, { code: 8 }), book = [homeAddress()], store = {}, server = new FakeServer() }: Setup = {}): Promise<Mounted> {
-  server.on('/rvGoods/loadGoodsCartSettlement', settlement ?? envelope(lines, { code: 8 }))
-  server.on('/rvGoods/calcTotalPrice', totals)
+  server.onRaw('/rvGoods/loadGoodsCartSettlement', settlement ?? envelope(lines, { code: 8 }))
+  server.onRaw('/rvGoods/calcTotalPrice', totals)
   server.on('/rvReceivingaddress/orderloadreceivingaddress', { islogin: true, receivingaddresss: book })
   return mountScreen('buy', { server, store: { goodsId: 'a1,b2,', type: 'normal', ...store } })
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakePlatform, FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { FakePlatform, FakeServer, mountScreen, type Mounted, type Reply } from '@/testkit'
 import type { PaymentChannel } from '@/platform'
-import { envelope } from './checkoutTesting'
+import { envelope } from '@/testkit/replies'
 
 const wechatOrder = {
   appId: 'wx-app',
@@ -26,14 +26,9 @@ function channel(id: string, serviceReady = true, description = id): PaymentChan
   return entry
 }
 
-async function openPay(answer: Record<string, unknown> = envelope('36.00', { code: 1200 }), server = new FakeServer()): Promise<Mounted> {
-  server.on('/rvGoods/calcTotalPriceWap', answer)
+async function openPay(answer: Reply = envelope('36.00', { code: 1200 }), server = new FakeServer()): Promise<Mounted> {
+  server.onRaw('/rvGoods/calcTotalPriceWap', answer)
   return mountScreen('pay', { server, store: { orderno: 'R2026001' } })
-}
-
-async function tap(kit: Mounted, selector: string): Promise<void> {
-  await kit.wrapper.find(selector).trigger('click')
-  await kit.settle()
 }
 
 describe('pay', () => {
@@ -43,7 +38,7 @@ describe('pay', () => {
     expect(kit.wrapper.text()).toContain('订单号:R2026001')
     expect(kit.wrapper.find('[data-test="amount"]').text()).toBe('0.00')
     expect(kit.wrapper.find('[data-test="confirm"]').text()).toBe('确认支付:0.00')
-    await tap(kit, '[data-test="confirm"]')
+    await kit.tap('confirm')
     expect(kit.address()).toBe('/pay')
     expect(server.last('/rvGoods/calcTotalPriceWap').fields).toEqual({ orderno: 'R2026001' })
   })
@@ -65,7 +60,7 @@ describe('pay', () => {
     expect(kit.platform.toasts).toEqual(['订单已失效'])
     expect(kit.wrapper.find('[data-test="amount"]').text()).toBe('￥0')
     expect(kit.wrapper.find('[data-test="points-label"]').text()).toBe('积分支付(剩余:0分)')
-    await tap(kit, '[data-test="confirm"]')
+    await kit.tap('confirm')
     expect(kit.screen()).toBe('pay')
     await kit.advance(999)
     expect(kit.screen()).toBe('pay')
@@ -79,7 +74,7 @@ describe('pay', () => {
   ])('should open $opens for $means', async ({ means, opens }) => {
     const kit = await openPay()
     await kit.wrapper.find(`input[value="${means}"]`).setValue(true)
-    await tap(kit, '[data-test="confirm"]')
+    await kit.tap('confirm')
     expect(kit.address()).toBe(opens)
   })
 
@@ -88,7 +83,7 @@ describe('pay', () => {
     const kit = await openPay()
     kit.server.on('/rvOrder/integralpaySaveOrder', envelope(null, { msg: '积分支付成功' }))
     await kit.wrapper.find('input[value="integralpay"]').setValue(true)
-    await tap(kit, '[data-test="confirm"]')
+    await kit.tap('confirm')
     expect(kit.server.last('/rvOrder/integralpaySaveOrder').fields).toEqual({ orderno: 'R2026001', paychanel: '40', source: 'WAP' })
     expect(kit.platform.toasts).toEqual(['积分支付成功'])
     await kit.advance(499)
@@ -102,7 +97,7 @@ describe('pay', () => {
     const kit = await openPay()
     kit.server.on('/rvOrder/integralpaySaveOrder', envelope(null, { success: false, msg: '积分不足' }))
     await kit.wrapper.find('input[value="integralpay"]').setValue(true)
-    await tap(kit, '[data-test="confirm"]')
+    await kit.tap('confirm')
     await kit.advance(2000)
     expect(kit.platform.toasts).toEqual(['积分不足'])
     expect(kit.screen()).toBe('pay')
@@ -110,13 +105,13 @@ describe('pay', () => {
 })
 
 describe('payment', () => {
-  async function openPayment(method: string, options: { channels?: PaymentChannel[]; appPay?: Record<string, unknown>; outcome?: () => Promise<void>; server?: FakeServer } = {}): Promise<Mounted> {
+  async function openPayment(method: string, options: { channels?: PaymentChannel[]; appPay?: Reply; outcome?: () => Promise<void>; server?: FakeServer } = {}): Promise<Mounted> {
     const platform = new FakePlatform()
     platform.channels = options.channels ?? [channel('wxpay'), channel('alipay')]
     if (options.outcome) platform.paymentOutcome = options.outcome
     platform.confirmAnswers = []
     const server = options.server ?? new FakeServer()
-    if (options.appPay) server.on('/rvOrder/appPay', options.appPay)
+    if (options.appPay) server.onRaw('/rvOrder/appPay', options.appPay)
     return mountScreen('payment', { query: `method=${method}`, server, platform, store: { orderno: 'R7' } })
   }
 
@@ -203,10 +198,10 @@ describe('payment', () => {
 describe('payprocess', () => {
   const browserOrder = { appId: 'wx-app', timeStamp: '1767000000', nonceStr: 'abc', package: 'prepay_id=wx1', signType: 'HMAC-SHA256', paySign: 'SIG' }
 
-  async function openProcess(answer: Record<string, unknown>, result = 'get_brand_wcpay_request:ok', query = 'openid=oX1'): Promise<Mounted> {
+  async function openProcess(answer: Reply, result = 'get_brand_wcpay_request:ok', query = 'openid=oX1'): Promise<Mounted> {
     const platform = new FakePlatform()
     platform.browserPayResult = result
-    const server = new FakeServer().on('/rvOrder/wechatH5Pay', answer)
+    const server = new FakeServer().onRaw('/rvOrder/wechatH5Pay', answer)
     return mountScreen('payprocess', { query, server, platform, store: { orderno: 'R9' } })
   }
 

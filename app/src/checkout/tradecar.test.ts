@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import type { CartLine } from '@contract/checkout'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
-import { envelope, makeLine } from './checkoutTesting'
+import { makeLine } from '@/testkit/factories'
+import { envelope } from '@/testkit/replies'
 
 async function openCart(lines: CartLine[] | null, server = new FakeServer()): Promise<Mounted> {
   server.on('/rvAssociator/logininfo', { islogin: true })
@@ -98,6 +99,19 @@ describe('tradecar', () => {
     expect(settleButton(kit).text()).toBe('去结算（5）')
     expect(totalText(kit)).toBe('合计:￥28.30')
     expect(settleButton(kit).attributes('aria-disabled')).toBe('false')
+  })
+
+  it('should total the two-decimal subtotals, not the unrounded products, and follow every change', async () => {
+    const kit = await openCart([makeLine({ cartCount: 1, cartGoodsprice: '0.005' }), makeLine({ cartCount: 1, cartGoodsprice: '0.005' })])
+    expect(lineRows(kit).map((row) => row.find('[data-test="subtotal"]').text())).toEqual(['￥0.01', '￥0.01'])
+    await tap(kit, selectAll(kit))
+    expect(totalText(kit)).toBe('合计:￥0.02')
+    await type(kit, 1, '3')
+    expect(lineRows(kit)[1].find('[data-test="subtotal"]').text()).toBe('￥0.02')
+    expect(totalText(kit)).toBe('合计:￥0.03')
+    await tick(kit, 0)
+    expect(totalText(kit)).toBe('合计:￥0.02')
+    expect(settleButton(kit).text()).toBe('去结算（3）')
   })
 
   it('should keep settling disabled for a selection whose total is 0', async () => {

@@ -89,19 +89,7 @@ export function goService(skuId: () => string): void {
   })
 }
 
-/** True once the page is scrolled more than `past` pixels. */
-export function useScrolledPast(past = 50) {
-  const scrolled = ref(false)
-  const onScroll = () => {
-    scrolled.value = window.scrollY > past
-  }
-  onMounted(() => {
-    window.addEventListener('scroll', onScroll, { passive: true })
-    onScroll()
-  })
-  onBeforeUnmount(() => window.removeEventListener('scroll', onScroll))
-  return scrolled
-}
+export { useScrolledPast } from '@/shell/useScrolledPast'
 
 /**
  * Once the screen has painted, fetches the code of what a tap on it opens (the image viewer, the

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { GoodsComment, GoodsInfo, SkuInfo } from '@contract/detail'
 import { mountScreen, FakeServer, FakePlatform, type Mounted } from '@/testkit'
-import { scrollPage } from '@/shell/scrollTesting'
-import { fakeWeixin } from './shareTesting'
+import { scrollPage } from '@/testkit/scroll'
+import { fakeWeixin } from '@/testkit/shareServices'
 
 const ADDRESS = 'http://localhost:3000/goodsMobileDetail?goods_id=g1'
 const LOGIN_BACK_HERE = `/login?returnUrl=${encodeURIComponent(ADDRESS)}`
@@ -54,7 +54,7 @@ function review(overrides: Partial<GoodsComment> = {}): GoodsComment {
 function serverFor(goods: GoodsInfo | null, reviews: GoodsComment[] = []): FakeServer {
   const server = new FakeServer()
   server.on('/rvGoods/loadAppGoodsInfo', { success: goods !== null, msg: '', obj: goods })
-  server.on('/rvStore/loadStoreInfo', { success: true, msg: '', obj: { store_name: '拉维洛旗舰店', store_logourl: '/pic/st1/logo.png' } })
+  server.onRaw('/rvStore/loadStoreInfo', { success: true, msg: '', obj: { store_name: '拉维洛旗舰店', store_logourl: '/pic/st1/logo.png' } })
   server.on('/rvGoods/loadPostage', { success: true, msg: '', obj: { carryFirstAmount: 8 } })
   server.once('/rvGoods/loadGoodsComment', { success: true, msg: '', obj: { list: reviews } })
   server.on('/rvGoods/loadGoodsComment', { success: true, msg: '', obj: { list: [] } })
@@ -163,7 +163,7 @@ describe('goodsMobileDetail purchase', () => {
     { call: '/rvGoods/goPayNow', button: '[data-test="popup-buy"]', inPopup: true },
   ])('should show the message and send a signed-out member to sign-in and back on $call code 100', async ({ call, button, inPopup }) => {
     const kit = await open(single())
-    kit.server.on(call, { success: false, msg: '请先登录', code: 100, obj: null })
+    kit.server.onRaw(call, { success: false, msg: '请先登录', code: 100, obj: null })
     if (inPopup) await tap(kit, '[data-test="buy"]')
     await tap(kit, button)
     expect(kit.platform.toasts).toEqual(['请先登录'])

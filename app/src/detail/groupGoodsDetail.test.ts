@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GroupBookingGoodsInfo, OpenGroup } from '@contract/promotion'
 import { FakePlatform, FakeServer, mountScreen } from '@/testkit'
-import { fakeWeixin } from './shareTesting'
+import { fakeWeixin } from '@/testkit/shareServices'
 
 const QUERY = 'sku_id=S1&goods_id=G1&seckill_id=B1&mark=4'
 
@@ -33,7 +33,7 @@ function makeGroups(n: number): OpenGroup[] {
 
 function serverWith(goods: GroupBookingGoodsInfo | Record<string, unknown>, groups: OpenGroup[] = []): FakeServer {
   return new FakeServer()
-    .on('/rvGoods/loadGroupBookingGoodsInfo', 'success' in goods ? goods : { success: true, msg: '', obj: goods })
+    .onRaw('/rvGoods/loadGroupBookingGoodsInfo', 'success' in goods ? goods : { success: true, msg: '', obj: goods })
     .on('/rvGoods/loadGroupBookingInfo', { success: true, msg: '', obj: { list: groups } })
     .on('/rvGoods/loadGoodsComment', { success: true, msg: '', obj: { list: [] } })
     .on('/rvGoods/closeActive', { success: true, msg: '', obj: null })
@@ -139,7 +139,7 @@ describe('groupGoodsDetail', () => {
     { name: 'a refusal', reply: { success: false, msg: '失败', obj: null } },
     { name: 'a list missing', reply: { success: true, msg: '', obj: {} } },
   ])('should leave the groups area empty on $name', async ({ reply }) => {
-    const server = serverWith(makeGoods()).on('/rvGoods/loadGroupBookingInfo', reply)
+    const server = serverWith(makeGoods()).onRaw('/rvGoods/loadGroupBookingInfo', reply)
     const kit = await mountScreen('groupGoodsDetail', { query: QUERY, server })
     expect(kit.wrapper.find('[data-test="open-groups"]').exists()).toBe(false)
   })
@@ -157,7 +157,7 @@ describe('groupGoodsDetail', () => {
       { action: '我要开团', test: 'open-group', path: '/rvGoods/groupPayNow', type: 'groupPayNow' },
     ])('"$action" prepares the settlement and opens buy with type $type', async ({ test, path, type }) => {
       const kit = await running()
-      kit.server.on(path, { success: true, msg: '成功', obj: 'SET-9' })
+      kit.server.onRaw(path, { success: true, msg: '成功', obj: 'SET-9' })
       await button(kit, test).trigger('click')
       await kit.settle()
       expect(kit.server.last(path).fields).toEqual({ skuid: 'S1', count: '1' })

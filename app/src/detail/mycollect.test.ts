@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Favourite } from '@contract/detail'
 import { mountScreen, FakeServer, type Mounted } from '@/testkit'
-import { scrollToBottom } from '@/shell/scrollTesting'
+import { scrollToBottom } from '@/testkit/scroll'
 
 function favourite(n: number, overrides: Partial<Favourite> = {}): Favourite {
   return { coll_id: `c${n}`, goods_id: `g${n}`, sku_id: `s${n}`, goods_name: `收藏的宝贝${n}`, icon: `/pic/st/${n}.svg`, sku_mprice: '59', sku_price: '79', ...overrides }

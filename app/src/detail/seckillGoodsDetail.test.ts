@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SeckillGoodsInfo } from '@contract/promotion'
 import { FakePlatform, FakeServer, mountScreen, type Mounted } from '@/testkit'
-import { fakeWeixin } from './shareTesting'
+import { fakeWeixin } from '@/testkit/shareServices'
 
 const QUERY = 'sku_id=S2&goods_id=G2&seckill_id=K9&mark=3'
 
@@ -23,7 +23,7 @@ function makeGoods(over: Partial<SeckillGoodsInfo> = {}, sku: Partial<SeckillGoo
 
 function serverWith(reply: Record<string, unknown>): FakeServer {
   return new FakeServer()
-    .on('/rvGoods/loadSeckillGoodsInfo', reply)
+    .onRaw('/rvGoods/loadSeckillGoodsInfo', reply)
     .on('/rvGoods/loadGoodsComment', { success: true, msg: '', obj: { list: [] } })
     .on('/rvGoods/closeActive', { success: true, msg: '', obj: null })
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { ReceivingAddress } from '@contract/address'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { envelope, ok, refusal } from '@/testkit/replies'
+
+const addressList = (data: ReceivingAddress[], islogin = true) => ({ islogin, data, count: data.length })
 
 function makeAddress(over: Partial<ReceivingAddress> = {}): ReceivingAddress {
   return {
@@ -26,7 +29,7 @@ function regionServer(): FakeServer {
         '110000': [{ cityId: 110100, cityName: '北京市' }],
         '110100': [{ cityId: 110101, cityName: '东城区' }],
       }
-      return { success: true, msg: '', obj: children[fields.parentid] ?? [] }
+      return envelope(children[fields.parentid] ?? [])
     })
 }
 
@@ -52,21 +55,11 @@ async function choose(kit: Mounted, levels: { province?: string; city?: string; 
   }
 }
 
-async function tap(kit: Mounted, text: string): Promise<void> {
-  const button = kit.wrapper.findAll('button').find((b) => b.text() === text)
-  if (!button) throw new Error(`no button "${text}"`)
-  await button.trigger('click')
-  await kit.settle()
-}
-
-const saved = { success: true, msg: '保存成功', obj: null }
+const saved = ok('保存成功')
 
 describe('address list', () => {
   it('should show each address with its default tag or button, and open the editor from either row', async () => {
-    const server = new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', {
-      islogin: true,
-      data: [makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0, rec_region: '北京市 北京市 东城区', rec_address: '东单1号' })],
-    })
+    const server = new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', addressList([makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0, rec_region: '北京市 北京市 东城区', rec_address: '东单1号' })]))
     const kit = await mountScreen('address', { server })
     const cards = kit.wrapper.findAll('.card')
     expect(cards.map((c) => c.find('.card__who').text())).toEqual(['李四13900001111默认地址', '赵六13900001111设为默认'])
@@ -80,7 +73,7 @@ describe('address list', () => {
 
   it('should show a name with markup characters exactly as typed', async () => {
     const name = `<b>"O'Neil"</b> & co`
-    const server = new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_name: name, rec_address: '<i>1号</i>' })] })
+    const server = new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', addressList([makeAddress({ rec_name: name, rec_address: '<i>1号</i>' })]))
     const kit = await mountScreen('address', { server })
     expect(kit.wrapper.find('.card__name').text()).toBe(name)
     expect(kit.wrapper.find('.card__where').text()).toBe('广东省 深圳市 南山区<i>1号</i>')
@@ -89,17 +82,17 @@ describe('address list', () => {
 
   it('should show at most 20 addresses', async () => {
     const data = Array.from({ length: 25 }, (_, i) => makeAddress({ rec_id: i + 1, rec_ismaster: i === 0 ? 1 : 0 }))
-    const kit = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }) })
+    const kit = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', addressList(data)) })
     expect(kit.wrapper.findAll('.card')).toHaveLength(20)
   })
 
   it('should make an address the default and list the addresses again', async () => {
     const server = new FakeServer()
-      .once('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0 })] })
-      .on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_id: 8, rec_name: '赵六' }), makeAddress({ rec_ismaster: 0 })] })
-      .on('/rvReceivingaddress/modifydefault', { success: true, msg: '', obj: null })
+      .once('/rvReceivingaddress/loadreceivingaddress', addressList([makeAddress(), makeAddress({ rec_id: 8, rec_name: '赵六', rec_ismaster: 0 })]))
+      .on('/rvReceivingaddress/loadreceivingaddress', addressList([makeAddress({ rec_id: 8, rec_name: '赵六' }), makeAddress({ rec_ismaster: 0 })]))
+      .on('/rvReceivingaddress/modifydefault', ok())
     const kit = await mountScreen('address', { server })
-    await tap(kit, '设为默认')
+    await kit.tapButton('设为默认')
     expect(kit.server.last('/rvReceivingaddress/modifydefault').fields).toEqual({ id: '8' })
     expect(kit.platform.toasts).toEqual(['修改成功'])
     expect(kit.server.sent('/rvReceivingaddress/loadreceivingaddress')).toHaveLength(2)
@@ -109,16 +102,16 @@ describe('address list', () => {
 
   it('should say so when making the default fails', async () => {
     const server = new FakeServer()
-      .on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [makeAddress({ rec_ismaster: 0 })] })
-      .on('/rvReceivingaddress/modifydefault', { success: false, msg: '收货地址不存在', obj: null })
+      .on('/rvReceivingaddress/loadreceivingaddress', addressList([makeAddress({ rec_ismaster: 0 })]))
+      .on('/rvReceivingaddress/modifydefault', refusal('收货地址不存在'))
     const kit = await mountScreen('address', { server })
-    await tap(kit, '设为默认')
+    await kit.tapButton('设为默认')
     expect(kit.platform.toasts).toEqual(['修改失败'])
     expect(kit.wrapper.findAll('.card')).toHaveLength(1)
   })
 
   it('should show "暂无收货地址信息" for an empty book, and an empty list when loading fails', async () => {
-    const empty = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data: [] }) })
+    const empty = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', addressList([])) })
     expect(empty.wrapper.text()).toContain('暂无收货地址信息')
     empty.wrapper.unmount()
 
@@ -128,7 +121,7 @@ describe('address list', () => {
   })
 
   it('should send a member who is not signed in to sign-in, coming back here', async () => {
-    const kit = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', { islogin: false, data: [] }) })
+    const kit = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', addressList([], false)) })
     expect(kit.screen()).toBe('login')
     expect(decodeURIComponent(kit.address().split('returnUrl=')[1])).toMatch(/\/address$/)
     expect(kit.platform.toasts).toEqual([])
@@ -138,8 +131,8 @@ describe('address list', () => {
     { name: 'without addresses', data: [], none: '1' },
     { name: 'with an address', data: [makeAddress()], none: '0' },
   ])('"添加" $name marks go_addressnone $none and opens a new editor', async ({ data, none }) => {
-    const kit = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }), store: { go_address: 'go_address' } })
-    await tap(kit, '添加')
+    const kit = await mountScreen('address', { server: new FakeServer().on('/rvReceivingaddress/loadreceivingaddress', addressList(data)), store: { go_address: 'go_address' } })
+    await kit.tapButton('添加')
     expect(kit.address()).toBe('/go-address')
     expect(kit.stored('go_addressnone')).toBe(none)
     expect(kit.stored('go_address')).toBe('')
@@ -151,14 +144,14 @@ describe('address editor', () => {
     { name: 'without addresses', data: [], master: '1' },
     { name: 'with one address', data: [makeAddress()], master: '0' },
   ])('a member $name saves the new address with recIsmaster $master and lands on the list', async ({ data, master }) => {
-    const server = regionServer().on('/rvReceivingaddress/loadreceivingaddress', { islogin: true, data }).on('/rvReceivingaddress/add', saved)
+    const server = regionServer().on('/rvReceivingaddress/loadreceivingaddress', addressList(data)).on('/rvReceivingaddress/add', saved)
     const kit = await mountScreen('address', { server, realScreens: ['go-address'] })
-    await tap(kit, '添加')
+    await kit.tapButton('添加')
     expect(kit.wrapper.text()).not.toContain('删除此地址')
     await fillForm(kit)
     await choose(kit, { province: '440000', city: '440300', county: '440305' })
-    await tap(kit, '确认')
-    await tap(kit, '保存')
+    await kit.tapButton('确认')
+    await kit.tapButton('保存')
 
     expect(kit.server.last('/rvReceivingaddress/add').fields).toEqual({
       recId: '',
@@ -180,8 +173,8 @@ describe('address editor', () => {
     const kit = await mountScreen('go-address', { server, store: { go_addressnone: '1', go_address: 'go_address' } })
     await fillForm(kit)
     await choose(kit, { province: '440000', city: '440300', county: '440305' })
-    await tap(kit, '确认')
-    await tap(kit, '保存')
+    await kit.tapButton('确认')
+    await kit.tapButton('保存')
     expect(kit.server.last('/rvReceivingaddress/add').fields.recIsmaster).toBe('1')
     expect(kit.address()).toBe('/buy')
     expect(kit.stored('go_address')).toBe('')
@@ -223,9 +216,9 @@ describe('address editor', () => {
     await fillForm(kit)
     await choose(kit, { province: String(p), city: String(c), county: String(k) })
     expect(kit.server.sent('/rvCity/loadProvinceChild').map((r) => r.fields.parentid)).toEqual([String(p), String(c)])
-    await tap(kit, '确认')
+    await kit.tapButton('确认')
     expect((kit.wrapper.find('[name="region"]').element as HTMLInputElement).value).toBe('广东省 深圳市 南山区')
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.server.last('/rvReceivingaddress/add').fields).toMatchObject({ recRegion: `${p},${c},${k}`, changeflag: '1' })
   })
 
@@ -246,7 +239,7 @@ describe('address editor', () => {
   ])('"确认" with $name shows "$toast" and keeps the chooser open', async ({ levels, toast, focused }) => {
     const kit = await mountScreen('go-address', { server: regionServer() })
     await choose(kit, levels)
-    await tap(kit, '确认')
+    await kit.tapButton('确认')
     expect(kit.platform.toasts).toEqual([toast])
     expect(document.activeElement?.getAttribute('name')).toBe(focused)
     expect(kit.wrapper.find('[data-test="region-chooser"]').isVisible()).toBe(true)
@@ -256,13 +249,13 @@ describe('address editor', () => {
   it('"确认" shows the three names in the region field; "取消" changes nothing', async () => {
     const kit = await mountScreen('go-address', { server: regionServer() })
     await choose(kit, { province: '440000', city: '440300', county: '440304' })
-    await tap(kit, '确认')
+    await kit.tapButton('确认')
     const field = kit.wrapper.find('[name="region"]').element as HTMLInputElement
     expect(field.value).toBe('广东省 深圳市 福田区')
     expect(kit.wrapper.find('[data-test="region-chooser"]').isVisible()).toBe(false)
 
     await choose(kit, { province: '110000' })
-    await tap(kit, '取消')
+    await kit.tapButton('取消')
     expect(field.value).toBe('广东省 深圳市 福田区')
   })
 
@@ -278,16 +271,16 @@ describe('address editor', () => {
     await fillForm(kit, over)
     if (chosen) {
       await choose(kit, { province: '440000', city: '440300', county: '440305' })
-      await tap(kit, '确认')
+      await kit.tapButton('确认')
     }
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.platform.toasts).toEqual([toast])
     expect(kit.server.sent('/rvReceivingaddress/add')).toEqual([])
   })
 
   it('should stop at "详细地址过长" for a loaded address over 100 characters', async () => {
     const kit = await mountScreen('go-address', { query: 'recid=7', server: withAddress(makeAddress({ rec_address: '路'.repeat(101) })) })
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.platform.toasts).toEqual(['详细地址过长'])
     expect(kit.server.sent('/rvReceivingaddress/add')).toEqual([])
   })
@@ -301,7 +294,7 @@ describe('address editor', () => {
     expect(kit.wrapper.text()).toContain('删除此地址')
 
     await type(kit, 'recAddress', '科技园路9号')
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.server.last('/rvReceivingaddress/add').fields).toEqual({
       recId: '7',
       recName: name,
@@ -317,15 +310,15 @@ describe('address editor', () => {
   it('should send the three chosen ids with changeflag 1 when the region of an address is changed', async () => {
     const kit = await mountScreen('go-address', { query: 'recid=7', server: withAddress(makeAddress()).on('/rvReceivingaddress/add', saved) })
     await choose(kit, { province: '110000', city: '110100', county: '110101' })
-    await tap(kit, '确认')
-    await tap(kit, '保存')
+    await kit.tapButton('确认')
+    await kit.tapButton('保存')
     expect(kit.server.last('/rvReceivingaddress/add').fields).toMatchObject({ recId: '7', recRegion: '110000,110100,110101', changeflag: '1' })
   })
 
   it('should keep the form and show the refusal when the server refuses the save', async () => {
-    const kit = await mountScreen('go-address', { query: 'recid=7', server: withAddress(makeAddress()).on('/rvReceivingaddress/add', { success: false, msg: '最多只能保存20个收货地址', obj: null }) })
+    const kit = await mountScreen('go-address', { query: 'recid=7', server: withAddress(makeAddress()).on('/rvReceivingaddress/add', refusal('最多只能保存20个收货地址')) })
     await type(kit, 'recName', '新名字')
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.platform.toasts).toEqual(['最多只能保存20个收货地址'])
     expect(kit.address()).toBe('/go-address?recid=7')
     expect((kit.wrapper.find('[name="recName"]').element as HTMLInputElement).value).toBe('新名字')
@@ -334,8 +327,8 @@ describe('address editor', () => {
   it('should send one save however often "保存" is tapped while it is under way', async () => {
     const server = withAddress(makeAddress()).on('/rvReceivingaddress/add', saved).hold('/rvReceivingaddress/add')
     const kit = await mountScreen('go-address', { query: 'recid=7', server })
-    await tap(kit, '保存')
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
+    await kit.tapButton('保存')
     expect(kit.server.sent('/rvReceivingaddress/add')).toHaveLength(1)
     server.held[0].release(saved)
     await kit.settle()
@@ -352,11 +345,11 @@ describe('address editor', () => {
   })
 
   it.each([
-    { name: 'succeeds', reply: { success: true, msg: '', obj: null }, toast: '删除成功', address: '/address' },
-    { name: 'is refused', reply: { success: false, msg: '收货地址不存在', obj: null }, toast: '删除失败', address: '/go-address?recid=7' },
+    { name: 'succeeds', reply: ok(), toast: '删除成功', address: '/address' },
+    { name: 'is refused', reply: refusal('收货地址不存在'), toast: '删除失败', address: '/go-address?recid=7' },
   ])('deleting without confirmation: when it $name it shows "$toast"', async ({ reply, toast, address }) => {
     const kit = await mountScreen('go-address', { query: 'recid=7', server: withAddress(makeAddress()).on('/rvReceivingaddress/delete', reply) })
-    await tap(kit, '删除此地址')
+    await kit.tapButton('删除此地址')
     expect(kit.platform.confirms).toEqual([])
     expect(kit.server.last('/rvReceivingaddress/delete').fields).toEqual({ id: '7' })
     expect(kit.platform.toasts).toEqual([toast])

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MemberProfile } from '@contract/member'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { envelope, ok, refusal } from '@/testkit/replies'
 
 function profile(over: Partial<MemberProfile> = {}): MemberProfile {
   return {
@@ -19,7 +20,7 @@ function profile(over: Partial<MemberProfile> = {}): MemberProfile {
   }
 }
 
-const loaded = (p: MemberProfile) => ({ success: true, msg: '', obj: p })
+const loaded = (p: MemberProfile) => (envelope(p))
 
 function serverWith(p: MemberProfile = profile()): FakeServer {
   return new FakeServer().on('/rvAssociator/loadinfo', loaded(p))
@@ -27,13 +28,6 @@ function serverWith(p: MemberProfile = profile()): FakeServer {
 
 const text = (kit: Mounted, test: string) => kit.wrapper.find(`[data-test="${test}"]`).text()
 const checkedSex = (kit: Mounted) => kit.wrapper.findAll<HTMLInputElement>('input[name="sex"]').find((i) => i.element.checked)?.element.parentElement?.textContent?.trim()
-
-async function tap(kit: Mounted, label: string): Promise<void> {
-  const button = kit.wrapper.findAll('button').find((b) => b.text() === label)
-  if (!button) throw new Error(`no button "${label}"`)
-  await button.trigger('click')
-  await kit.settle()
-}
 
 describe('datum rows', () => {
   it('should fill the rows from the profile, with "保密" for a sex never chosen', async () => {
@@ -65,7 +59,7 @@ describe('datum rows', () => {
 
     const kit = await mountScreen('datum', { server: serverWith() })
     expect(kit.wrapper.find('[data-test="realname"]').exists()).toBe(false)
-    await tap(kit, '去实名')
+    await kit.tapButton('去实名')
     expect(kit.address()).toBe('/authentication?jumpurl=datum')
   })
 
@@ -106,7 +100,7 @@ describe('datum rows', () => {
 describe('datum loading', () => {
   it('should toast a refused load and go to sign-in 500 ms later, coming back here', async () => {
     vi.useFakeTimers()
-    const server = new FakeServer().on('/rvAssociator/loadinfo', { success: false, msg: '会员不存在', obj: null })
+    const server = new FakeServer().onRaw('/rvAssociator/loadinfo', refusal('会员不存在'))
     const kit = await mountScreen('datum', { server })
     expect(kit.platform.toasts).toEqual(['会员不存在'])
     await kit.advance(499)
@@ -128,7 +122,7 @@ describe('datum loading', () => {
 describe('datum sex', () => {
   it('should save a new choice and reload the profile 500 ms after the toast', async () => {
     vi.useFakeTimers()
-    const server = serverWith().on('/rvAssociator/modifysex', { success: true, msg: '修改成功', obj: null })
+    const server = serverWith().on('/rvAssociator/modifysex', ok('修改成功'))
     const kit = await mountScreen('datum', { server })
     server.on('/rvAssociator/loadinfo', loaded(profile({ ass_sex: 1 })))
     await kit.wrapper.find('input[name="sex"][value="1"]').setValue()
@@ -144,7 +138,7 @@ describe('datum sex', () => {
 
   it('should toast a refused choice and show the saved one again, without a reload', async () => {
     vi.useFakeTimers()
-    const server = serverWith(profile({ ass_sex: 0 })).on('/rvAssociator/modifysex', { success: false, msg: '修改失败', obj: null })
+    const server = serverWith(profile({ ass_sex: 0 })).on('/rvAssociator/modifysex', refusal('修改失败'))
     const kit = await mountScreen('datum', { server })
     await kit.wrapper.find('input[name="sex"][value="2"]').setValue()
     await kit.settle()
@@ -159,7 +153,7 @@ describe('datum head picture', () => {
   const picture = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'me.png', { type: 'image/png' })
 
   it('should upload the chosen picture as the field "file" and show the new picture in place', async () => {
-    const server = serverWith().on('/rvAssociator/uploadImg', { success: true, msg: '上传成功', obj: '/pic/uploads/abc.png' })
+    const server = serverWith().on('/rvAssociator/uploadImg', envelope('/pic/uploads/abc.png', { msg: '上传成功' }))
     const kit = await mountScreen('datum', { server })
     kit.platform.chosenImages = [picture()]
     await kit.wrapper.find('[data-test="head-row"]').trigger('click')
@@ -172,7 +166,7 @@ describe('datum head picture', () => {
   })
 
   it.each([
-    { title: 'a refusal with its message', reply: { success: false, msg: '只能上传图片（jpg、png、gif、webp、bmp）', obj: null }, toast: '只能上传图片（jpg、png、gif、webp、bmp）' },
+    { title: 'a refusal with its message', reply: refusal('只能上传图片（jpg、png、gif、webp、bmp）'), toast: '只能上传图片（jpg、png、gif、webp、bmp）' },
     { title: 'a network failure with "上传失败!"', reply: { $fail: true }, toast: '上传失败!' },
   ])('should keep the old picture after $title', async ({ reply, toast }) => {
     const server = serverWith().on('/rvAssociator/uploadImg', reply)
@@ -194,18 +188,18 @@ describe('datum head picture', () => {
 
 describe('datum sign-out', () => {
   it.each([
-    { title: 'a success', reply: { success: true, msg: '退出成功', obj: null } },
+    { title: 'a success', reply: ok('退出成功') },
     { title: 'an unreadable answer', reply: { $body: 'oops' } },
   ])('should open the home screen after $title, leaving the stored member', async ({ reply }) => {
-    const kit = await mountScreen('datum', { server: serverWith().on('/rvAssociator/logout', reply), store: { userId: 'm1', username: '小R同学' } })
-    await tap(kit, '退出')
+    const kit = await mountScreen('datum', { server: serverWith().onRaw('/rvAssociator/logout', reply), store: { userId: 'm1', username: '小R同学' } })
+    await kit.tapButton('退出')
     expect(kit.address()).toBe('/index')
     expect([kit.stored('userId'), kit.stored('username')]).toEqual(['m1', '小R同学'])
   })
 
   it('should keep the member here when the request never reaches the server', async () => {
     const kit = await mountScreen('datum', { server: serverWith().fail('/rvAssociator/logout') })
-    await tap(kit, '退出')
+    await kit.tapButton('退出')
     expect(kit.screen()).toBe('datum')
     expect(kit.platform.toasts).toEqual([])
   })

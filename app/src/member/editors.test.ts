@@ -2,12 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import type { MemberProfile } from '@contract/member'
 import type { ScreenName } from '@/shell/registry'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { envelope, ok, refusal } from '@/testkit/replies'
 
 const PROFILE: MemberProfile = { islogin: true, ass_name: 'demo', ass_nickname: '小R同学', ass_residence: '北京市昌平区', ass_email: 'demo@ravelo.test', ass_type: 1 }
-const saved = { success: true, msg: '修改成功', obj: null }
+const saved = ok('修改成功')
 
 function serverWith(profile: MemberProfile = PROFILE): FakeServer {
-  return new FakeServer().on('/rvAssociator/loadinfo', { success: true, msg: '', obj: profile })
+  return new FakeServer().on('/rvAssociator/loadinfo', envelope(profile))
 }
 
 const field = (kit: Mounted) => kit.wrapper.find<HTMLInputElement>('input.editor__input')
@@ -46,7 +47,7 @@ describe('the three editors', () => {
     server.hold('/rvAssociator/loadinfo')
     const kit = await mountScreen('namechange', { server })
     await field(kit).setValue('先写的')
-    server.held[0].release({ success: true, msg: '', obj: PROFILE })
+    server.held[0].release(envelope(PROFILE))
     await kit.settle()
     expect(field(kit).element.value).toBe('先写的')
   })
@@ -84,7 +85,7 @@ describe('namechange', () => {
 
   it('should show a refusal and keep the text', async () => {
     vi.useFakeTimers()
-    const kit = await mountScreen('namechange', { server: serverWith().on('/rvAssociator/modifynickname', { success: false, msg: '昵称已被占用', obj: null }) })
+    const kit = await mountScreen('namechange', { server: serverWith().on('/rvAssociator/modifynickname', refusal('昵称已被占用')) })
     await save(kit, '新名字')
     expect(kit.platform.toasts).toEqual(['昵称已被占用'])
     await kit.advance(1000)
@@ -120,7 +121,7 @@ describe('emailChange', () => {
     await save(kit, ' New@Mail.cn')
     expect(kit.platform.busy).toBe('邮件发送中')
     expect(server.last('/rvAssociator/bindSendEmail').fields).toEqual({ email: ' New@Mail.cn', source: 'WAP' })
-    server.held[0].release({ success: true, msg: '验证邮件已发送，请登录邮箱点击链接完成绑定', obj: null })
+    server.held[0].release(ok('验证邮件已发送，请登录邮箱点击链接完成绑定'))
     await kit.settle()
     expect(kit.platform.busy).toBeNull()
     expect(kit.platform.toasts).toEqual(['验证邮件已发送，请登录邮箱点击链接完成绑定'])

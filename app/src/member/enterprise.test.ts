@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { ConsumptionRow, RecommendationRow } from '@contract/member'
 import type { ScreenName } from '@/shell/registry'
-import { scrollToBottom } from '@/shell/scrollTesting'
+import { scrollToBottom } from '@/testkit/scroll'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { envelope, refusal } from '@/testkit/replies'
 
 const CONSUME = '/rvOrderDetail/findEnterpriseConsume'
 const RECOMMEND = '/rvAssociator/findRecommend'
@@ -30,7 +31,7 @@ function person(n: number): RecommendationRow {
 }
 
 function pagedServer(path: string, pages: unknown[][]): FakeServer {
-  return new FakeServer().on(path, (request) => ({ data: pages[Number(request.fields.page) - 1] ?? [], count: pages.flat().length }))
+  return new FakeServer().onRaw(path, (request) => ({ data: pages[Number(request.fields.page) - 1] ?? [], count: pages.flat().length }))
 }
 
 const status = (kit: Mounted) => kit.wrapper.find('[data-test="status"]').text()
@@ -92,7 +93,7 @@ describe.each(LISTS)('$screen paging', ({ screen, path, row, rowClass }) => {
     { title: 'an empty first page', reply: { data: [], count: 0 } },
     { title: 'an answer without data', reply: { count: 0 } },
   ])('should show the no-orders picture after $title', async ({ reply }) => {
-    const kit = await mountScreen(screen, { server: new FakeServer().on(path, reply) })
+    const kit = await mountScreen(screen, { server: new FakeServer().onRaw(path, reply) })
     expect(kit.wrapper.find('[data-test="no-orders"]').exists()).toBe(true)
     expect(kit.wrapper.findAll(rowClass)).toHaveLength(0)
   })
@@ -173,14 +174,14 @@ describe('recommend rows', () => {
 
 describe('qrCode', () => {
   it('should show the picture across the screen with "长按保存到手机"', async () => {
-    const kit = await mountScreen('qrCode', { server: new FakeServer().on('/rvAssociatorExtend/getQrCode', { success: true, msg: '', obj: '/pic/qrcode/K7QM2XWD.png' }) })
+    const kit = await mountScreen('qrCode', { server: new FakeServer().on('/rvAssociatorExtend/getQrCode', envelope('/pic/qrcode/K7QM2XWD.png')) })
     expect(kit.wrapper.find('.code img').attributes('src')).toBe('/pic/qrcode/K7QM2XWD.png')
     expect(kit.wrapper.find('.code__tip').text()).toBe('长按保存到手机')
     expect(kit.wrapper.find('.rv-header__title').text()).toBe('企业员工注册二维码')
   })
 
   it('should show nothing when the server refuses', async () => {
-    const kit = await mountScreen('qrCode', { server: new FakeServer().on('/rvAssociatorExtend/getQrCode', { success: false, msg: '仅企业会员可使用员工注册二维码', obj: null }) })
+    const kit = await mountScreen('qrCode', { server: new FakeServer().on('/rvAssociatorExtend/getQrCode', refusal('仅企业会员可使用员工注册二维码')) })
     expect(kit.wrapper.find('.code').exists()).toBe(false)
     expect(kit.platform.toasts).toEqual([])
   })

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { InvoiceRecord } from '@contract/address'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { ok, refusal } from '@/testkit/replies'
+
+const invoiceList = (invoices: InvoiceRecord[], islogin = true) => ({ islogin, invoices, count: invoices.length })
 
 function makeInvoice(over: Partial<InvoiceRecord> = {}): InvoiceRecord {
   return {
@@ -18,7 +21,7 @@ function makeInvoice(over: Partial<InvoiceRecord> = {}): InvoiceRecord {
   }
 }
 
-const saved = { success: true, msg: '保存成功', obj: null }
+const saved = ok('保存成功')
 
 async function type(kit: Mounted, name: string, value: string): Promise<void> {
   await kit.wrapper.find(`[name="${name}"]`).setValue(value)
@@ -26,13 +29,6 @@ async function type(kit: Mounted, name: string, value: string): Promise<void> {
 
 async function pick(kit: Mounted, name: string, value: string): Promise<void> {
   await kit.wrapper.find(`input[name="${name}"][value="${value}"]`).setValue(true)
-}
-
-async function tap(kit: Mounted, text: string): Promise<void> {
-  const button = kit.wrapper.findAll('button').find((b) => b.text() === text)
-  if (!button) throw new Error(`no button "${text}"`)
-  await button.trigger('click')
-  await kit.settle()
 }
 
 function companyRowsShown(kit: Mounted): boolean[] {
@@ -45,10 +41,7 @@ function valueOf(kit: Mounted, name: string): string {
 
 describe('invoice list', () => {
   it('should show kind, holder and company of each title, "增票" for any kind but 0, and open the editor', async () => {
-    const server = new FakeServer().on('/rvInvoiceinfo/loadinvoice', {
-      islogin: true,
-      invoices: [makeInvoice(), makeInvoice({ inv_id: 4, inv_type: 1, inv_title: 0, inv_companyName: `<i>"A&B's"</i>` })],
-    })
+    const server = new FakeServer().on('/rvInvoiceinfo/loadinvoice', invoiceList([makeInvoice(), makeInvoice({ inv_id: 4, inv_type: 1, inv_title: 0, inv_companyName: `<i>"A&B's"</i>` })]))
     const kit = await mountScreen('invoice', { server })
     expect(kit.server.last('/rvInvoiceinfo/loadinvoice').fields).toEqual({ page: '1', limit: '20' })
     expect(kit.wrapper.findAll('.title').map((t) => t.text())).toEqual(['普票单位拉维罗贸易有限公司', `增票个人<i>"A&B's"</i>`])
@@ -58,8 +51,8 @@ describe('invoice list', () => {
   })
 
   it.each([
-    { name: 'an empty list', reply: { islogin: true, invoices: [] }, text: '暂无发票信息', screen: 'invoice' },
-    { name: 'a member not signed in', reply: { islogin: false, invoices: [] }, text: '', screen: 'login' },
+    { name: 'an empty list', reply: invoiceList([]), text: '暂无发票信息', screen: 'invoice' },
+    { name: 'a member not signed in', reply: invoiceList([], false), text: '', screen: 'login' },
   ])('$name shows "$text"', async ({ reply, text, screen }) => {
     const kit = await mountScreen('invoice', { server: new FakeServer().on('/rvInvoiceinfo/loadinvoice', reply) })
     expect(kit.wrapper.text()).toContain(text)
@@ -69,9 +62,9 @@ describe('invoice list', () => {
 
   it('should list at most 20 titles, and "添加" opens a new editor', async () => {
     const invoices = Array.from({ length: 22 }, (_, i) => makeInvoice({ inv_id: i + 1 }))
-    const kit = await mountScreen('invoice', { server: new FakeServer().on('/rvInvoiceinfo/loadinvoice', { islogin: true, invoices }) })
+    const kit = await mountScreen('invoice', { server: new FakeServer().on('/rvInvoiceinfo/loadinvoice', invoiceList(invoices)) })
     expect(kit.wrapper.findAll('.title')).toHaveLength(20)
-    await tap(kit, '添加')
+    await kit.tapButton('添加')
     expect(kit.address()).toBe('/go-invoice')
   })
 })
@@ -84,7 +77,7 @@ describe('invoice editor', () => {
     expect(kit.wrapper.find('input[name="invCompanyname"]').attributes('placeholder')).toBe('请输入单位名称')
     await type(kit, 'invCompanyname', ' 拉维罗 ')
     await type(kit, 'invoiceTaxtno', '91310000MA1FL0XX1X')
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     const sent = kit.server.last('/rvInvoiceinfo/add')
     expect(Object.keys(sent.fields)).toEqual(['invId', 'invType', 'invTitle', 'invContentspan1', 'invCompanyname', 'invoiceTaxtno', 'invAddress', 'invTel', 'invBankname', 'invBankaccountno'])
     expect(sent.fields).toMatchObject({ invId: '', invType: '0', invTitle: '1', invContentspan1: '明细', invCompanyname: ' 拉维罗 ', invoiceTaxtno: '91310000MA1FL0XX1X' })
@@ -100,7 +93,7 @@ describe('invoice editor', () => {
     const kit = await mountScreen('go-invoice', { server: new FakeServer().on('/rvInvoiceinfo/add', saved) })
     await type(kit, 'invCompanyname', name1)
     await type(kit, 'invoiceTaxtno', tax)
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.platform.toasts).toEqual([toast])
     expect(kit.server.sent('/rvInvoiceinfo/add')).toEqual([])
   })
@@ -108,7 +101,7 @@ describe('invoice editor', () => {
   it('a personal title saves with empty company fields', async () => {
     const kit = await mountScreen('go-invoice', { server: new FakeServer().on('/rvInvoiceinfo/add', saved) })
     await pick(kit, 'invTitle', '0')
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.server.last('/rvInvoiceinfo/add').fields).toMatchObject({ invTitle: '0', invCompanyname: '', invoiceTaxtno: '' })
     expect(kit.platform.toasts).toEqual(['保存成功'])
   })
@@ -124,7 +117,7 @@ describe('invoice editor', () => {
     expect(valueOf(kit, 'invCompanyname')).toBe('拉维罗')
 
     await pick(kit, 'invTitle', '0')
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.server.last('/rvInvoiceinfo/add').fields).toMatchObject({ invTitle: '0', invCompanyname: '拉维罗', invBankaccountno: '6225' })
   })
 
@@ -137,7 +130,7 @@ describe('invoice editor', () => {
     expect(companyRowsShown(kit).every(Boolean)).toBe(true)
     expect(kit.wrapper.text()).toContain('删除此发票')
 
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.server.last('/rvInvoiceinfo/add').fields).toEqual({
       invId: '3',
       invType: '0',
@@ -153,10 +146,10 @@ describe('invoice editor', () => {
   })
 
   it('should keep the form and show the refusal when the server refuses the save', async () => {
-    const kit = await mountScreen('go-invoice', { server: new FakeServer().on('/rvInvoiceinfo/add', { success: false, msg: '最多只能保存20个发票抬头', obj: null }) })
+    const kit = await mountScreen('go-invoice', { server: new FakeServer().on('/rvInvoiceinfo/add', refusal('最多只能保存20个发票抬头')) })
     await type(kit, 'invCompanyname', '拉维罗')
     await type(kit, 'invoiceTaxtno', '913100')
-    await tap(kit, '保存')
+    await kit.tapButton('保存')
     expect(kit.platform.toasts).toEqual(['最多只能保存20个发票抬头'])
     expect(kit.address()).toBe('/go-invoice')
     expect(valueOf(kit, 'invCompanyname')).toBe('拉维罗')
@@ -169,7 +162,7 @@ describe('invoice editor', () => {
   ])('deleting without confirmation when the member $name', async ({ reply, toasts, screen }) => {
     const server = new FakeServer().on('/rvInvoiceinfo/getinvoice', { islogin: true, invoice: makeInvoice() }).on('/rvInvoiceinfo/delete', reply)
     const kit = await mountScreen('go-invoice', { query: 'invId=3', server })
-    await tap(kit, '删除此发票')
+    await kit.tapButton('删除此发票')
     expect(kit.platform.confirms).toEqual([])
     expect(kit.server.last('/rvInvoiceinfo/delete').fields).toEqual({ id: '3' })
     expect(kit.platform.toasts).toEqual(toasts)

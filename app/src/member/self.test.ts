@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { LoginInfo } from '@contract/account'
-import { FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { FakeServer, mountScreen, type Mounted, type Reply } from '@/testkit'
+import { envelope, refusal } from '@/testkit/replies'
 
 function loginInfo(over: Partial<LoginInfo> = {}): LoginInfo {
   return { islogin: true, username: '小R同学', ass_type: 1, assicon: '/pic/avatar/3.svg', silver: 12, integral: 20000, ...over }
 }
 
-function serverFor(info: LoginInfo, qr: Record<string, unknown> = { success: false, msg: '仅企业会员可使用员工注册二维码', obj: null }): FakeServer {
-  return new FakeServer().on('/rvAssociator/logininfo', { ...info }).on('/rvAssociatorExtend/getQrCode', qr)
+function serverFor(info: LoginInfo, qr: Reply = refusal('仅企业会员可使用员工注册二维码')): FakeServer {
+  return new FakeServer().onRaw('/rvAssociator/logininfo', { ...info }).onRaw('/rvAssociatorExtend/getQrCode', qr)
 }
 
-const ENTERPRISE_QR = { success: true, msg: '', obj: '/pic/qrcode/K7QM2XWD.png' }
+const ENTERPRISE_QR = envelope('/pic/qrcode/K7QM2XWD.png')
 
 const labels = (kit: Mounted) => kit.wrapper.findAll('.service__label').map((s) => s.text())
 

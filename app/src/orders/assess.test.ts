@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, FakeServer, type Mounted } from '@/testkit'
+import { ok, refusal } from '@/testkit/replies'
 
 const NUMBER = '20240501093000123456'
 
 async function open(setUp: (server: FakeServer) => void = () => {}, pictures: File[] = []): Promise<Mounted> {
   const server = new FakeServer()
   server.on('/rvGoods/getGoodsInfoByONumber', { success: true, msg: '', obj: { goods_Icon: '/pic/g9.svg', goods_id: 'g9' } })
-  server.on('/rvComment/addComment', { success: true, msg: '评价成功', obj: null })
+  server.on('/rvComment/addComment', ok('评价成功'))
   setUp(server)
   const kit = await mountScreen('assess', { server, query: `order_num=${NUMBER}` })
   kit.platform.chosenImages = pictures
@@ -20,7 +21,7 @@ async function tap(kit: Mounted, selector: string): Promise<void> {
   await kit.settle()
 }
 
-const send = (kit: Mounted) => tap(kit, '[data-test="send"]')
+const send = (kit: Mounted) => kit.tap('send')
 const sentParts = (kit: Mounted) => kit.server.last('/rvComment/addComment').parts
 const litStars = (kit: Mounted, row: number) => kit.wrapper.findAll('[data-test="grade-row"]')[row].findAll('.grade__star--on').length
 
@@ -32,7 +33,7 @@ describe('assess', () => {
   })
 
   it('should keep the default picture and an empty goods id when the server refuses', async () => {
-    const kit = await open((server) => server.on('/rvGoods/getGoodsInfoByONumber', { success: false, msg: '订单不存在', obj: null }))
+    const kit = await open((server) => server.on('/rvGoods/getGoodsInfoByONumber', refusal('订单不存在')))
     expect(kit.wrapper.find('[data-test="goods-picture"] img').exists()).toBe(false)
     expect(kit.wrapper.find('[data-test="goods-picture"] svg').exists()).toBe(true)
     await send(kit)
@@ -78,7 +79,7 @@ describe('assess', () => {
     const chosen = [picture('a.png'), picture('b.png'), picture('c.png')]
     const kit = await open(() => {}, chosen)
     await kit.wrapper.find('textarea').setValue('  面料很好，<b>推荐</b>  ')
-    await tap(kit, '[data-test="picture-box"]')
+    await kit.tap('picture-box')
     expect(kit.wrapper.find('[data-test="preview"]').exists()).toBe(true)
     await send(kit)
     const parts = sentParts(kit)
@@ -88,8 +89,8 @@ describe('assess', () => {
 
   it('should put the upload icon back and send no picture after "删除"', async () => {
     const kit = await open(() => {}, [picture('a.png')])
-    await tap(kit, '[data-test="picture-box"]')
-    await tap(kit, '[data-test="delete"]')
+    await kit.tap('picture-box')
+    await kit.tap('delete')
     expect(kit.wrapper.find('[data-test="preview"]').exists()).toBe(false)
     expect(kit.wrapper.find('[data-test="upload-icon"]').exists()).toBe(true)
     await send(kit)
@@ -110,7 +111,7 @@ describe('assess', () => {
   })
 
   it.each([
-    { title: 'a refusal shows its message', setUp: (server: FakeServer) => server.on('/rvComment/addComment', { success: false, msg: '该订单已评价', obj: null }), toast: '该订单已评价' },
+    { title: 'a refusal shows its message', setUp: (server: FakeServer) => server.on('/rvComment/addComment', refusal('该订单已评价')), toast: '该订单已评价' },
     { title: 'a transport failure shows the fixed text', setUp: (server: FakeServer) => server.fail('/rvComment/addComment'), toast: '服务器开小差了，请稍后再试！' },
   ])('$title and keeps the form filled', async ({ setUp, toast }) => {
     vi.useFakeTimers()

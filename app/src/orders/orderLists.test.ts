@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '@contract/orders'
 import { mountScreen, FakeServer, type Mounted } from '@/testkit'
-import { scrollToBottom } from '@/shell/scrollTesting'
+import { scrollToBottom } from '@/testkit/scroll'
 import type { ListName } from './orderLists'
+import { ok, refusal } from '@/testkit/replies'
 
 const AT = new Date(2024, 4, 1, 9, 5, 7).getTime()
 
@@ -234,7 +235,7 @@ describe('order lists: cancel and confirm receipt', () => {
 
   it.each([{ list: 'order' as const }, { list: 'waitpay' as const }])('$list should cancel on "确定", show the message and load afresh after 1000 ms', async ({ list }) => {
     vi.useFakeTimers()
-    const kit = await open(list, [record(1)], (server) => server.on('/rvOrder/cancellationOrder', { success: true, msg: '订单已取消', obj: null }))
+    const kit = await open(list, [record(1)], (server) => server.on('/rvOrder/cancellationOrder', ok('订单已取消')))
     kit.platform.confirmAnswers.push(true)
     await press(kit, '取消订单')
     expect(kit.server.last('/rvOrder/cancellationOrder').fields).toEqual({ orderno: record(1).order_num })
@@ -249,7 +250,7 @@ describe('order lists: cancel and confirm receipt', () => {
 
   it('should show a refusal and keep the list as it is', async () => {
     vi.useFakeTimers()
-    const kit = await open('waitpay', [record(1)], (server) => server.on('/rvOrder/cancellationOrder', { success: false, msg: '订单已付款，不能取消', obj: null }))
+    const kit = await open('waitpay', [record(1)], (server) => server.on('/rvOrder/cancellationOrder', refusal('订单已付款，不能取消')))
     kit.platform.confirmAnswers.push(true)
     await press(kit, '取消订单')
     expect(kit.platform.toasts).toEqual(['订单已付款，不能取消'])
@@ -264,7 +265,7 @@ describe('order lists: cancel and confirm receipt', () => {
     { list: 'waitReceive' as const, reloadMs: 500 },
   ])('$list should confirm receipt on "确定" and load afresh after $reloadMs ms', async ({ list, reloadMs }) => {
     vi.useFakeTimers()
-    const kit = await open(list, [record(1, { order_status: 1007 })], (server) => server.on('/rvOrder/confirmReceipt', { success: true, msg: '确认收货成功', obj: null }))
+    const kit = await open(list, [record(1, { order_status: 1007 })], (server) => server.on('/rvOrder/confirmReceipt', ok('确认收货成功')))
     kit.platform.confirmAnswers.push(true)
     await press(kit, '确认收货')
     expect(kit.platform.confirms[0].message).toBe('是否确认收货?')
@@ -301,7 +302,7 @@ describe('order lists: following an after-sales case', () => {
     { list: 'waitReceive' as const, type: 0, after: 1005, screen: 'checkResult' },
   ])('$list should open $screen for type $type in after-sales state $after', async ({ list, type, after, screen }) => {
     const status = { order: 1006, waitpay: 999, waitdeliver: 1006, waitReceive: 1007, waitcomment: 1004 }[list]
-    const kit = await open(list, [record(1, { order_status: status, order_after_status: after })], (server) => server.on('/rvOrderDetail/showOrderDetail', caseAnswer(type)))
+    const kit = await open(list, [record(1, { order_status: status, order_after_status: after })], (server) => server.onRaw('/rvOrderDetail/showOrderDetail', caseAnswer(type)))
     await press(kit, '查看售后')
     const sent = kit.server.last('/rvOrderDetail/showOrderDetail')
     expect(sent.query).toEqual({ order_num: record(1).order_num })
@@ -314,7 +315,7 @@ describe('order lists: following an after-sales case', () => {
     { title: 'a state outside the table', type: 1, after: 1099 },
     { title: 'a refund-only case waiting for its refund', type: 0, after: 1004 },
   ])('should store the number and stay on the list for $title', async ({ type, after }) => {
-    const kit = await open('order', [record(1, { order_status: 1006, order_after_status: after })], (server) => server.on('/rvOrderDetail/showOrderDetail', caseAnswer(type)))
+    const kit = await open('order', [record(1, { order_status: 1006, order_after_status: after })], (server) => server.onRaw('/rvOrderDetail/showOrderDetail', caseAnswer(type)))
     await press(kit, '查看售后')
     expect(kit.stored('orderNum')).toBe(record(1).order_num)
     expect(kit.screen()).toBe('order')
@@ -322,13 +323,13 @@ describe('order lists: following an after-sales case', () => {
 
   it('should choose by the row\'s after-sales state, not the answer\'s', async () => {
     const answer = { islogin: true, orderInfo: { ...record(1), order_after_status: 1003, apply_type: 1 } }
-    const kit = await open('order', [record(1, { order_status: 1006, order_after_status: 1001 })], (server) => server.on('/rvOrderDetail/showOrderDetail', answer))
+    const kit = await open('order', [record(1, { order_status: 1006, order_after_status: 1001 })], (server) => server.onRaw('/rvOrderDetail/showOrderDetail', answer))
     await press(kit, '查看售后')
     expect(kit.address()).toBe('/waitCheck?way=0')
   })
 
   it('should open sign-in without a return address when the answer says nobody is signed in', async () => {
-    const kit = await open('order', [record(1, { order_status: 1006, order_after_status: 1001 })], (server) => server.on('/rvOrderDetail/showOrderDetail', { islogin: false }))
+    const kit = await open('order', [record(1, { order_status: 1006, order_after_status: 1001 })], (server) => server.onRaw('/rvOrderDetail/showOrderDetail', { islogin: false }))
     await press(kit, '查看售后')
     expect(kit.address()).toBe('/login')
   })

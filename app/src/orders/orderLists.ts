@@ -27,7 +27,7 @@ export interface RowView {
 
 export const hasAfterSales = (row: Pick<OrderRecord, 'order_after_status'>) => Number(row.order_after_status) !== AFTER_SALES.none
 
-export interface ListSpec {
+export interface OrderListDefinition {
   way: string
   /** The header text; the document title comes from the registry. */
   heading: string
@@ -65,7 +65,7 @@ function allOrdersRow(record: OrderRecord): RowView {
 
 const serviceAction = (record: OrderRecord): RowAction => (hasAfterSales(record) ? 'afterSales' : 'service')
 
-export const LISTS: Record<ListName, ListSpec> = {
+export const LISTS: Record<ListName, OrderListDefinition> = {
   order: { way: '0', heading: '全部订单', status: null, freight: true, headerIcon: 'none', logisticWay: false, cancelReloadMs: 1000, confirmReloadMs: 1000, row: allOrdersRow },
   waitpay: {
     way: '1',

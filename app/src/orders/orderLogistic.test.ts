@@ -22,8 +22,8 @@ const goods = {
 
 async function open(tracking: Record<string, unknown>, info: Record<string, unknown> = { islogin: true, orderInfo: goods }): Promise<Mounted> {
   const server = new FakeServer()
-  server.on('/rvOrderDetail/showOrderDetail', info)
-  server.on('/rvOrderDetail/showLogistic', tracking)
+  server.onRaw('/rvOrderDetail/showOrderDetail', info)
+  server.onRaw('/rvOrderDetail/showLogistic', tracking)
   return mountScreen('orderLogistic', { server, query: 'way=3', store: { orderNum: NUMBER } })
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { OrderDetailRecord } from '@contract/orders'
 import { mountScreen, FakeServer, type Mounted } from '@/testkit'
+import { envelope, refusal } from '@/testkit/replies'
 
 const NUMBER = '20240501093000123456'
 const AT = new Date(2024, 4, 1, 9, 30, 0).getTime()
@@ -32,8 +33,8 @@ function detail(overrides: Partial<OrderDetailRecord> = {}): OrderDetailRecord {
 async function open(record: OrderDetailRecord | null, options: { query?: string; setUp?: (server: FakeServer) => void } = {}): Promise<Mounted> {
   const server = new FakeServer()
   server.on('/rvOrderDetail/findOrderDetail', { orderDetail: record })
-  server.on('/rvOrder/calcOrderExepreeTime', { success: true, msg: '', obj: 0 })
-  server.on('/rvOrderDetail/receiveOrderTime', { success: true, msg: '', obj: 0 })
+  server.on('/rvOrder/calcOrderExepreeTime', envelope(0))
+  server.on('/rvOrderDetail/receiveOrderTime', envelope(0))
   options.setUp?.(server)
   return mountScreen('orderdetail', { server, query: 'query' in options ? options.query : 'way=2', store: { orderNum: NUMBER } })
 }
@@ -91,7 +92,7 @@ describe('orderdetail', () => {
 
   it('should count the time left to pay from the seconds the server gives', async () => {
     vi.useFakeTimers()
-    const kit = await open(detail({ order_status: 999 }), { setUp: (server) => server.on('/rvOrder/calcOrderExepreeTime', { success: true, msg: '', obj: 90_061 + 120 }) })
+    const kit = await open(detail({ order_status: 999 }), { setUp: (server) => server.on('/rvOrder/calcOrderExepreeTime', envelope(90_061 + 120)) })
     expect(kit.server.last('/rvOrder/calcOrderExepreeTime').fields).toEqual({ orderno: NUMBER })
     expect(text(kit, 'countdown')).toBe('剩余时间:1天1小时3分')
     await kit.advance(61_000)
@@ -101,7 +102,7 @@ describe('orderdetail', () => {
 
   it('should count the time left until receipt is confirmed automatically', async () => {
     vi.useFakeTimers()
-    const kit = await open(detail({ order_status: 1007 }), { setUp: (server) => server.on('/rvOrderDetail/receiveOrderTime', { success: true, msg: '', obj: '259200' }) })
+    const kit = await open(detail({ order_status: 1007 }), { setUp: (server) => server.onRaw('/rvOrderDetail/receiveOrderTime', envelope('259200')) })
     expect(kit.server.last('/rvOrderDetail/receiveOrderTime').fields).toEqual({ orderNum: NUMBER })
     expect(text(kit, 'countdown')).toBe('还剩3天0小时0分自动确认')
     await kit.advance(60_000)
@@ -111,7 +112,7 @@ describe('orderdetail', () => {
 
   it.each([
     { title: 'before the answer', setUp: (server: FakeServer) => server.hold('/rvOrder/calcOrderExepreeTime') },
-    { title: 'when the server refuses', setUp: (server: FakeServer) => server.on('/rvOrder/calcOrderExepreeTime', { success: false, msg: '订单已支付或已关闭', obj: null }) },
+    { title: 'when the server refuses', setUp: (server: FakeServer) => server.on('/rvOrder/calcOrderExepreeTime', refusal('订单已支付或已关闭')) },
   ])('should show the countdown at zero $title, with no message', async ({ setUp }) => {
     const kit = await open(detail({ order_status: 999 }), { setUp })
     expect(text(kit, 'countdown')).toBe('剩余时间:0天0小时0分')

@@ -6,7 +6,7 @@ import { post, upload } from './request'
 describe('request layer', () => {
   it('should post form-encoded fields, sending a field without a value empty', async () => {
     const kit = await mountScreen('balance')
-    kit.server.on('/wechatParam', { appid: 'a' })
+    kit.server.onRaw('/wechatParam', { appid: 'a' })
     await post('/wechatParam', { url: undefined as unknown as string })
     await post('/rvGoods/selectRecommendGoods', {}, { query: { act_id: 'x&y' } })
     expect(kit.server.last('/wechatParam').fields).toEqual({ url: '' })
@@ -15,7 +15,7 @@ describe('request layer', () => {
 
   it('should keep the field order of a multipart upload', async () => {
     const kit = await mountScreen('balance')
-    kit.server.on('/rvGoods/loadActiveList', { success: true, msg: '', obj: {} })
+    kit.server.onRaw('/rvGoods/loadActiveList', { success: true, msg: '', obj: {} })
     const form = new FormData()
     form.append('b', '1')
     form.append('files', new File(['x'], 'a.png', { type: 'image/png' }))
@@ -33,7 +33,7 @@ describe('request layer', () => {
     { name: 'a JSON text that is no object', reply: { $body: '"ok"' }, kind: 'unreadable' },
   ])('should hand $name to the failure step without throwing', async ({ reply, kind }) => {
     const kit = await mountScreen('balance')
-    kit.server.on('/rvGoods/loadActiveList', reply)
+    kit.server.onRaw('/rvGoods/loadActiveList', reply)
     const seen: string[] = []
     await expect(
       post('/rvGoods/loadActiveList', {}, { success: () => seen.push('success'), failure: (f) => seen.push(f.kind) }),
@@ -53,7 +53,7 @@ describe('request layer', () => {
 
   it('should run the session check after the call\'s own step, winning over its screen change', async () => {
     const kit = await mountScreen('balance')
-    kit.server.on('/rvGoods/loadActiveList', { $headers: { loginstatus: 'invalid' }, $body: { success: true, msg: '', obj: {} } })
+    kit.server.onRaw('/rvGoods/loadActiveList', { $headers: { loginstatus: 'invalid' }, $body: { success: true, msg: '', obj: {} } })
     const order: string[] = []
     await post('/rvGoods/loadActiveList', {}, {
       success: () => {
@@ -68,7 +68,7 @@ describe('request layer', () => {
 
   it('should check the session after a failure step too', async () => {
     const kit = await mountScreen('balance')
-    kit.server.on('/rvGoods/loadActiveList', { $status: 500, $headers: { loginstatus: 'invalid' }, $body: 'oops' })
+    kit.server.onRaw('/rvGoods/loadActiveList', { $status: 500, $headers: { loginstatus: 'invalid' }, $body: 'oops' })
     let failed = false
     await post('/rvGoods/loadActiveList', {}, { failure: () => (failed = true) })
     await kit.settle()
@@ -78,7 +78,7 @@ describe('request layer', () => {
 
   it('should leave the session check to a call with its own completion step', async () => {
     const kit = await mountScreen('balance')
-    kit.server.on('/rvGoods/loadActiveList', { $headers: { loginstatus: 'invalid' }, $body: { success: true, msg: '', obj: {} } })
+    kit.server.onRaw('/rvGoods/loadActiveList', { $headers: { loginstatus: 'invalid' }, $body: { success: true, msg: '', obj: {} } })
     let completed = false
     await post('/rvGoods/loadActiveList', {}, { complete: () => (completed = true) })
     await kit.settle()
@@ -89,7 +89,7 @@ describe('request layer', () => {
   it.each(['login', 'paytip'] as const)('should make no session check on %s', async (screen) => {
     const kit = await mountScreen(screen)
     kit.server.headers = { loginstatus: 'invalid' }
-    kit.server.on('/rvGoods/loadActiveList', { success: true, msg: '', obj: {} })
+    kit.server.onRaw('/rvGoods/loadActiveList', { success: true, msg: '', obj: {} })
     await post('/rvGoods/loadActiveList', {})
     await kit.settle()
     expect(kit.screen()).toBe(screen)

@@ -94,3 +94,25 @@ export function hasUserId(): boolean {
   const id = storage().getItem('userId')
   return id != null && id !== ''
 }
+
+/**
+ * The development sandbox's own keys, apart from the mall's: its simulated WeChat remembers the
+ * authorisation once given, and sharing fails while `rv.sandbox.shareFail` holds "true" (set it in
+ * the browser's console to see the failure).
+ */
+export const SANDBOX_KEYS = ['rv.sandbox.weixinAuthorised', 'rv.sandbox.shareFail'] as const
+
+export type SandboxKey = (typeof SANDBOX_KEYS)[number]
+
+/** A sandbox flag; false too when the web view refuses its storage. */
+export function getSandboxFlag(key: SandboxKey): boolean {
+  try {
+    return storage().getItem(key) === 'true'
+  } catch {
+    return false
+  }
+}
+
+export function setSandboxFlag(key: SandboxKey): void {
+  storage().setItem(key, 'true')
+}

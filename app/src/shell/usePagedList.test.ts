@@ -2,7 +2,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList'
-import { scrollPage, scrollToBottom, setPageGeometry } from './scrollTesting'
+import { scrollPage, scrollToBottom, setPageGeometry } from '@/testkit/scroll'
 
 type Answer = number[] | null
 

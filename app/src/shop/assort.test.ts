@@ -3,7 +3,7 @@ import type { RecordedRequest } from '@/testkit'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
 
 const CLASS = '/rvGoods/loadClass'
-const ok = (obj: unknown) => ({ success: true, msg: '', obj })
+const ok = <T,>(obj: T) => ({ success: true, msg: '', obj })
 
 const TREE: Record<string, Array<{ class_id: string; class_name: string }>> = {
   '': [
@@ -78,7 +78,7 @@ describe('assort', () => {
     { name: 'a transport failure toasts "系统异常"', reply: { $fail: true }, toasts: ['系统异常'] },
   ])('$name', async ({ reply, toasts }) => {
     const kit = await open()
-    kit.server.once(CLASS, reply)
+    kit.server.onceRaw(CLASS, reply)
     await first(kit)[1].trigger('click')
     await kit.settle()
     expect(second(kit)).toEqual(['坚果', '茶叶'])

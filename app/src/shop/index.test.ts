@@ -28,7 +28,7 @@ interface Setup {
 function homeServer({ modules = [floor('m1', '今日推荐', 2)], active = {} }: Setup = {}): FakeServer {
   return new FakeServer()
     .on(RECOMMEND, { success: true, msg: '', obj: modules })
-    .on(ACTIVE, { success: true, msg: '', obj: { calc: [{ calc: active.calc ?? 3661 }], seckill: active.seckill ?? seckill(12), groupBooking: active.groupBooking ?? groups(6) } })
+    .onRaw(ACTIVE, { success: true, msg: '', obj: { calc: [{ calc: active.calc ?? 3661 }], seckill: active.seckill ?? seckill(12), groupBooking: active.groupBooking ?? groups(6) } })
 }
 
 async function openHome(setup: Setup = {}): Promise<Mounted> {
@@ -103,7 +103,7 @@ describe('index: recommendation floors', () => {
     { case: 'a transport failure', reply: { $fail: true } },
     { case: 'an answer without a list', reply: { success: true, msg: '', obj: 'oops' } },
   ])('should show no floor and no message after $case, and still load the promotions', async ({ reply }) => {
-    const server = homeServer().on(RECOMMEND, reply)
+    const server = homeServer().onRaw(RECOMMEND, reply)
     const kit = await openHome({ server })
     expect(kit.wrapper.findAll('.floor')).toHaveLength(0)
     expect(kit.platform.alerts).toEqual([])
@@ -234,7 +234,7 @@ describe('index: promotion blocks', () => {
     { case: 'success false', reply: { success: false, msg: '活动加载失败', obj: null }, alert: '操作失败！' },
     { case: 'a transport failure', reply: { $fail: true }, alert: '系统异常！' },
   ])('after $case it alerts "$alert" and leaves both blocks empty', async ({ reply, alert }) => {
-    const server = homeServer().on(ACTIVE, reply)
+    const server = homeServer().onRaw(ACTIVE, reply)
     const kit = await openHome({ server })
     expect(kit.platform.alerts).toEqual([alert])
     expect(kit.wrapper.find('.seckill-block').exists()).toBe(false)
@@ -381,7 +381,7 @@ describe('index: WeChat share', () => {
     { case: 'a transport failure', reply: { $fail: true } },
     { case: 'an unreadable answer', reply: { $body: 'not json' } },
   ])('should register no share after $case, and show nothing', async ({ reply }) => {
-    const server = homeServer().on(WECHAT, reply)
+    const server = homeServer().onRaw(WECHAT, reply)
     const kit = await openHome({ ua: WECHAT_UA.replace('MicroMessenger', 'micromessenger'), server })
     expect(kit.server.sent(WECHAT)).toHaveLength(1)
     expect(kit.platform.wechatShares).toEqual([])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SearchGoodsRow } from '@contract/catalogue'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
-import { scrollToBottom, setPageGeometry } from '@/shell/scrollTesting'
+import { scrollToBottom, setPageGeometry } from '@/testkit/scroll'
 
 const SEARCH = '/rvGoods/searchGoods'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FakeServer, mountScreen } from '@/testkit'
-import { scrollToBottom, setPageGeometry } from '@/shell/scrollTesting'
+import { scrollToBottom, setPageGeometry } from '@/testkit/scroll'
 
 const ALL = '/rvGoods/searchGoods1'
 const rows = (count: number, from = 1) =>

@@ -1,3 +1,5 @@
+import type { AnswerOf, ShopPath } from '@contract/index'
+import type { ChatAnswerOf, ChatPath } from '@contract/chat'
 import type { Transport, WireRequest, WireResponse } from '@/shell/request'
 
 /** A request as the fake server received it. */
@@ -13,10 +15,27 @@ export interface RecordedRequest {
   multipart: boolean
 }
 
-/** A scripted reply: an answer object, or the full form with status, headers or a raw body. */
-export type Reply =
-  | Record<string, unknown>
-  | { $status?: number; $headers?: Record<string, string>; $body?: unknown; $fail?: boolean }
+/** A chat-server path as requests reach it (`im_url_http` is the page's origin + "/im"). */
+export type ChatServerPath = `/im/${ChatPath}`
+
+/** Every path a test can script with a typed answer. */
+export type FakePath = ShopPath | ChatServerPath
+
+/** The answer the contract gives for a path. */
+export type AnswerFor<P extends FakePath> = P extends ShopPath ? AnswerOf<P> : P extends `/im/${infer C extends ChatPath}` ? ChatAnswerOf<C> : never
+
+/** The full form of a reply: a transport failure, or a body with its status or headers. */
+export type Framed<B> =
+  | { $fail: boolean; $status?: undefined; $headers?: undefined; $body?: undefined }
+  | { $body: B; $status?: number; $headers?: Record<string, string>; $fail?: false }
+  | { $status: number; $headers?: Record<string, string>; $body?: B; $fail?: false }
+  | { $headers: Record<string, string>; $status?: number; $body?: B; $fail?: false }
+
+/** A reply the contract allows for a path: its answer, or the answer in the full form. */
+export type TypedReply<A> = A | Framed<A>
+
+/** Anything at all, for the malformed and partial answers a test is about (see `onRaw`). */
+export type Reply = object
 
 type ReplyFn = (request: RecordedRequest) => Reply
 
@@ -46,14 +65,27 @@ export class FakeServer {
   /** Headers put on every answer (such as `loginstatus: invalid`). */
   headers: Record<string, string> = {}
 
-  /** Answers every request to `path` with `reply`. */
-  on(path: string, reply: Reply | ReplyFn): this {
+  /** Answers every request to `path` with `reply`, as the contract types it. */
+  on<P extends FakePath>(path: P, reply: TypedReply<AnswerFor<P>> | ((request: RecordedRequest) => TypedReply<AnswerFor<P>>)): this {
+    return this.onRaw(path, reply as Reply | ReplyFn)
+  }
+
+  /** Answers the next request to `path` with `reply`, before any persistent answer. */
+  once<P extends FakePath>(path: P, reply: TypedReply<AnswerFor<P>> | ((request: RecordedRequest) => TypedReply<AnswerFor<P>>)): this {
+    return this.onceRaw(path, reply as Reply | ReplyFn)
+  }
+
+  /**
+   * Answers every request to `path` with a reply the contract does not allow: a malformed or
+   * partial answer (a field as JSON text, a missing `obj`, an unreadable body) that a test is about.
+   */
+  onRaw(path: string, reply: Reply | ReplyFn): this {
     this.persistent.set(path, typeof reply === 'function' ? (reply as ReplyFn) : () => reply)
     return this
   }
 
-  /** Answers the next request to `path` with `reply`, before any persistent answer. */
-  once(path: string, reply: Reply | ReplyFn): this {
+  /** Like `onRaw`, for the next request only. */
+  onceRaw(path: string, reply: Reply | ReplyFn): this {
     const list = this.replies.get(path) ?? []
     list.push(typeof reply === 'function' ? (reply as ReplyFn) : () => reply)
     this.replies.set(path, list)
@@ -62,12 +94,12 @@ export class FakeServer {
 
   /** The next request to `path` fails in transport. */
   failOnce(path: string): this {
-    return this.once(path, { $fail: true })
+    return this.onceRaw(path, { $fail: true })
   }
 
   /** Every request to `path` fails in transport. */
   fail(path: string): this {
-    return this.on(path, { $fail: true })
+    return this.onRaw(path, { $fail: true })
   }
 
   /** The next request to `path` waits until the test releases it (see `held`). */

@@ -1,5 +1,5 @@
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { vi } from 'vitest'
 import App from '@/App.vue'
@@ -11,9 +11,13 @@ import type { StoreKey } from '@/shell/store'
 import { screenComponent } from '@/screens'
 import { FakePlatform } from './fakePlatform'
 import { FakeServer } from './fakeServer'
+import { unmountComposables } from './composable'
 
 export { FakePlatform } from './fakePlatform'
-export { FakeServer, type RecordedRequest, type Reply } from './fakeServer'
+export { FakeServer, type AnswerFor, type FakePath, type Framed, type RecordedRequest, type Reply, type TypedReply } from './fakeServer'
+export { FakeSocket, FakeSockets } from './fakeSockets'
+export { mountComposable } from './composable'
+export { expectConsole } from './console'
 
 export interface MountOptions {
   /** The raw query after "?" (omit for an address without "?"). */
@@ -40,6 +44,25 @@ export interface Mounted {
   advance(ms: number): Promise<void>
   /** The store's value for a key, or null. */
   stored(key: StoreKey): string | null
+  /** The element with this test id (`data-test`); throws, naming it, when there is none. */
+  get(testId: string): DOMWrapper<Element>
+  /** Taps the element with this test id and settles. */
+  tap(testId: string): Promise<void>
+  /** Taps the button that reads `label` and settles. */
+  tapButton(label: string): Promise<void>
+  /** The trimmed text of the element with this test id; the whole screen's without one. */
+  text(testId?: string): string
+  /** Types `value` into the field with this test id (replacing its text) and settles. */
+  type(testId: string, value: string): Promise<void>
+  /** The value a field with this test id holds. */
+  value(testId: string): string
+  exists(testId: string): boolean
+  /** Whether the header shows its back arrow. */
+  hasBackArrow(): boolean
+  /** Taps the header's back arrow and settles. */
+  back(): Promise<void>
+  /** The header's heading, or null when the screen has none. */
+  heading(): string | null
 }
 
 const state = {
@@ -93,6 +116,9 @@ export async function mountScreen(name: ScreenName, options: MountOptions = {}):
 
   const settle = async () => {
     for (let round = 0; round < 3; round++) {
+      // Pieces a screen loads on first use (a pop-up, a sheet, the sanitizer) arrive in real time,
+      // however busy the machine is.
+      await vi.dynamicImportSettled()
       for (let i = 0; i < 20; i++) await Promise.resolve()
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
       else await new Promise((resolve) => setTimeout(resolve, 0))
@@ -100,6 +126,18 @@ export async function mountScreen(name: ScreenName, options: MountOptions = {}):
     }
   }
   await settle()
+
+  const byTestId = (testId: string) => wrapper.find(`[data-test="${testId}"]`)
+  const get = (testId: string) => {
+    const found = byTestId(testId)
+    if (!found.exists()) throw new Error(`no [data-test="${testId}"] on ${name}; it shows: ${wrapper.text()}`)
+    return found
+  }
+  const tapOn = async (target: DOMWrapper<Element>) => {
+    await target.trigger('click')
+    await settle()
+  }
+  const backArrow = () => wrapper.find('button[aria-label="返回"]')
 
   return {
     wrapper,
@@ -114,11 +152,32 @@ export async function mountScreen(name: ScreenName, options: MountOptions = {}):
       await settle()
     },
     stored: (key) => localStorage.getItem(key),
+    get,
+    tap: (testId) => tapOn(get(testId)),
+    tapButton: (label) => {
+      const button = wrapper.findAll('button').find((b) => b.text() === label)
+      if (!button) throw new Error(`no button "${label}" on ${name}; it shows: ${wrapper.text()}`)
+      return tapOn(button)
+    },
+    text: (testId) => (testId === undefined ? wrapper.text() : get(testId).text()).trim(),
+    type: async (testId, value) => {
+      await get(testId).setValue(value)
+      await settle()
+    },
+    value: (testId) => (get(testId).element as HTMLInputElement).value,
+    exists: (testId) => byTestId(testId).exists(),
+    hasBackArrow: () => backArrow().exists(),
+    back: () => tapOn(backArrow()),
+    heading: () => {
+      const title = wrapper.find('.rv-header__title')
+      return title.exists() ? title.text() : null
+    },
   }
 }
 
 /** Runs after each test (see setup.ts): unmounts, and fails on unexpected warnings or step errors. */
 export function cleanUpAfterTest(): void {
+  unmountComposables()
   for (const wrapper of state.mounted) wrapper.unmount()
   state.mounted = []
   setTransport()

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { StoreActivityRow, StoreGoodsRow } from '@contract/catalogue'
-import { fakeWeixin } from '@/detail/shareTesting'
+import { fakeWeixin } from '@/testkit/shareServices'
 import { mall_url } from '@/shell/settings'
-import { scrollPage } from '@/shell/scrollTesting'
+import { scrollPage } from '@/testkit/scroll'
 import { FakePlatform, FakeServer, mountScreen, type Mounted } from '@/testkit'
 
-const ok = (obj: unknown, msg = '', code?: number) => ({ success: true, msg, obj, ...(code === undefined ? {} : { code }) })
+const ok = <T,>(obj: T, msg = '', code?: number) => ({ success: true, msg, obj, ...(code === undefined ? {} : { code }) })
 
 const goods = (count: number, name = '店铺商品', extra: Partial<StoreGoodsRow> = {}): StoreGoodsRow[] =>
   Array.from({ length: count }, (_, i) => ({ goods_id: `g${i + 1}`, goods_name: `${name}${i + 1}`, goods_Subtitle: `副标题${i + 1}`, icon: `/pic/${i}.png`, sku_mprice: 25, freight_id: 'f', ...extra }))

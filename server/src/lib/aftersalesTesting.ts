@@ -1,6 +1,6 @@
 import { POINTS_PAY_CHANNEL } from '../../../contract/checkout'
 import type { AfterSalesView } from '../../../contract/aftersales'
-import type { TestClient, TestServer } from '../testing'
+import { signInStaff, staffAccountOfStore, type TestClient, type TestServer } from '../testing'
 import { orderFromCart, putInCart, skus, type Shopper } from './checkoutTesting'
 
 /** Small fixtures for the after-sales tests: paid order lines, multipart applications, the store's steps. */
@@ -14,8 +14,8 @@ export interface PaidLine {
   subtotalFen: number
 }
 
-/** A PNG's first bytes: enough for the server to tell the kind. */
-export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])
+export { PNG } from './pictureTesting'
+import { PNG } from './pictureTesting'
 
 /** A line of `count` pieces, ordered through checkout and paid the way asked. */
 export async function paidLine(server: TestServer, who: Shopper, { count = 1, by = 'integral' as PaidBy, freight = false } = {}): Promise<PaidLine> {
@@ -34,7 +34,7 @@ export async function paidLine(server: TestServer, who: Shopper, { count = 1, by
       const o = JSON.parse(obj)
       statement = JSON.stringify({ appid: o.appId, noncestr: o.nonceStr, package: o.package, partnerid: o.partnerId, prepayid: o.prepayId, timestamp: o.timeStamp, sign: o.sign })
     }
-    const confirmed = await server.app.inject({
+    const confirmed = await who.client.inject({
       method: 'POST',
       url: '/dev/sandboxpay/confirm',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -96,12 +96,9 @@ export async function afterSalesView(client: TestClient, orderNum: string): Prom
 
 /** One of the store console's steps on a case, answered as JSON. */
 export async function storeStep(server: TestServer, step: 'approve' | 'reject' | 'received' | 'refund', caseId: number, fields: Record<string, string> = {}) {
-  const response = await server.app.inject({
-    method: 'POST',
-    url: `/store-console/aftersales/${step}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
-    payload: new URLSearchParams({ case: String(caseId), ...fields }).toString(),
-  })
+  const store = server.app.db.prepare('SELECT o.store_id FROM aftersales_cases c JOIN orders o ON o.id = c.order_id WHERE c.id = ?').pluck().get(caseId) as string | undefined
+  const staff = await signInStaff(server, store ? staffAccountOfStore(server, store) : undefined)
+  const response = await staff.consolePost(`/store-console/aftersales/${step}`, { case: String(caseId), ...fields })
   return response.json() as { success: boolean; msg: string }
 }
 

@@ -1,6 +1,6 @@
 import type { ConsumptionRow, RecommendationRow } from '../../../contract/member'
 import type { DB } from '../db/index'
-import { setting, type ServerConfig } from '../config'
+import type { ServerConfig } from '../config'
 import type { ShopContext } from './route'
 import { newInvitationCode } from './invitation'
 import { paging } from './paging'
@@ -15,9 +15,7 @@ const MAX_PAGE_SIZE = 50
  * its own and so collect the tokens of the links.
  */
 export function mallAddress(config: ServerConfig): string {
-  const host = ['0.0.0.0', '::', ''].includes(config.host) ? '127.0.0.1' : config.host
-  const fallback = `http://${host.includes(':') ? `[${host}]` : host}:${config.port}`
-  return setting(config, 'RAVELO_MALL_URL', fallback).replace(/\/+$/, '')
+  return config.mallUrl
 }
 
 

@@ -2,8 +2,7 @@ import type { DB } from '../db/index'
 import { avatarAddress } from '../pictures/paths'
 import { chinaTime } from '../seed/random'
 import type { OrderLine } from './orders'
-import { Refusal, type UploadedFile } from './route'
-import { savePicture } from './uploads'
+import { Refusal } from './route'
 
 /** Reviews of received order lines: stored once per line, shown on the goods detail at once. */
 
@@ -25,23 +24,18 @@ export interface Review {
   line: OrderLine
   grades: [number, number, number]
   text: string
-  pictures: UploadedFile[]
+  /** The addresses of its pictures, stored already (`savePictures`). */
+  urls: string[]
 }
 
 /** Stores a line's review with its pictures; refuses a line reviewed meanwhile. */
-export function addReview(db: DB, dataDir: string, review: Review, now: number): void {
-  const { memberId, line, grades, text, pictures } = review
+export function addReview(db: DB, review: Review, now: number): void {
+  const { memberId, line, grades, text, urls } = review
   const member = db.prepare('SELECT account, nickname, icon FROM members WHERE id = ?').get(memberId) as { account: string; nickname: string; icon: string }
   db.transaction(() => {
     // Taking the review mark first keeps a second request, however close, from reviewing twice.
     const taken = db.prepare('UPDATE orders SET iscomment = 0 WHERE id = ? AND iscomment = 1').run(line.id).changes
     if (taken !== 1) throw new Refusal('该订单已评价')
-    const urls: string[] = []
-    for (const picture of pictures) {
-      const saved = savePicture(db, dataDir, picture, 'review', memberId)
-      if (!saved.ok) throw new Refusal(saved.msg)
-      urls.push(saved.url)
-    }
     db.prepare(
       `INSERT INTO comments (goods_id, sku_id, member_id, order_num, ass_name, ass_icon, goods_grade, service_grade, logistics_grade, com_comment, com_pictures, com_date, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

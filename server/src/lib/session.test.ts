@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { addMember, startTestServer, type TestServer } from '../testing'
 
+/** The development route that tells a test who the session belongs to. */
+type Probe = { obj: { memberId: number | null } }
+
 let server: TestServer
 
 beforeEach(async () => {
@@ -20,7 +23,7 @@ describe('sessions', () => {
     expect(cookie).toMatch(/HttpOnly/i)
     expect(cookie).toMatch(/SameSite=Lax/i)
     expect(cookie).not.toMatch(/Secure/i)
-    const probe = await phone.postRaw('/probe')
+    const probe = await phone.postRaw<Probe>('/probe')
     expect(probe.body.obj.memberId).toEqual(expect.any(Number))
     expect(probe.headers.loginstatus).toBeUndefined()
   })
@@ -30,12 +33,12 @@ describe('sessions', () => {
     await phone.signInAs('alice')
     const cookie = phone.cookie
     server.tick(31 * 60_000)
-    const probe = await phone.postRaw('/probe')
+    const probe = await phone.postRaw<Probe>('/probe')
     expect(probe.headers.loginstatus).toBe('invalid')
     expect(probe.body.obj.memberId).toBeNull()
     const again = server.client()
     again.cookie = cookie
-    expect((await again.postRaw('/probe')).headers.loginstatus).toBe('invalid')
+    expect((await again.postRaw<Probe>('/probe')).headers.loginstatus).toBe('invalid')
   })
 
   it('should keep a session that is used within the idle lapse', async () => {
@@ -43,19 +46,19 @@ describe('sessions', () => {
     await phone.signInAs('alice')
     for (let i = 0; i < 3; i++) {
       server.tick(20 * 60_000)
-      expect((await phone.postRaw('/probe')).body.obj.memberId).not.toBeNull()
+      expect((await phone.postRaw<Probe>('/probe')).body.obj.memberId).not.toBeNull()
     }
   })
 
   it('should answer loginstatus invalid for an unknown session cookie', async () => {
     const phone = server.client()
     phone.cookie = 'RVSID=made-up'
-    const probe = await phone.postRaw('/probe')
+    const probe = await phone.postRaw<Probe>('/probe')
     expect(probe.headers.loginstatus).toBe('invalid')
   })
 
   it('should send nothing about the session to a request without a cookie', async () => {
-    const probe = await server.client().postRaw('/probe')
+    const probe = await server.client().postRaw<Probe>('/probe')
     expect(probe.headers.loginstatus).toBeUndefined()
     expect(probe.body.obj.memberId).toBeNull()
   })

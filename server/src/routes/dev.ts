@@ -1,20 +1,28 @@
 import type { FastifyInstance } from 'fastify'
-import { readOutbox } from '../lib/outbox'
+import { knownSender, readOutbox } from '../lib/outbox'
 
 /**
- * Development-only helpers (RAVELO_DEV_TOOLS): open a session for a seeded member without a
- * password, and read the outbox of SMS codes and e-mail links.
+ * Development helpers (RAVELO_DEV_TOOLS): the sandbox phone's SMS and mail inbox, which holds only
+ * what this phone's own requests caused to be sent; and, on test and journey servers only
+ * (`devSession`), a session for a seeded member without a password.
  */
 export default async function devRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { account?: string } }>('/dev/session', async (request, reply) => {
-    const account = request.body?.account ?? ''
-    const member = app.db.prepare('SELECT id, ass_id, nickname, account FROM members WHERE account = ?').get(account) as
-      | { id: number; ass_id: string; nickname: string; account: string }
-      | undefined
-    if (!member) return reply.code(404).send({ success: false, msg: '没有这个会员', obj: null })
-    app.sessions.signIn(request, reply, member.id, false)
-    return { success: true, msg: '', obj: { assId: member.ass_id, assName: member.nickname || member.account } }
-  })
+  if (app.config.devSession) {
+    app.post<{ Body: { account?: string } }>('/dev/session', async (request, reply) => {
+      const account = String(request.body?.account ?? '')
+      const member = app.db.prepare('SELECT id, ass_id, nickname, account FROM members WHERE account = ?').get(account) as
+        | { id: number; ass_id: string; nickname: string; account: string }
+        | undefined
+      if (!member) return reply.code(404).send({ success: false, msg: '没有这个会员', obj: null })
+      app.sessions.signIn(request, reply, member.id, false)
+      return { success: true, msg: '', obj: { assId: member.ass_id, assName: member.nickname || member.account } }
+    })
+  }
 
-  app.get<{ Querystring: { to?: string } }>('/dev/outbox', async (request) => readOutbox(app.db, request.query.to))
+  app.get<{ Querystring: { after?: string } }>('/dev/outbox', async (request, reply) => {
+    reply.header('cache-control', 'no-store')
+    const sender = knownSender(request)
+    const after = /^\d{1,15}$/.test(String(request.query.after ?? '')) ? Number(request.query.after) : 0
+    return { success: true, msg: '', obj: sender ? readOutbox(app.db, sender, after) : [] }
+  })
 }

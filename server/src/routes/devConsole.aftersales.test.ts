@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { afterSalesView, apply, caseOf, paidLine } from '../lib/aftersalesTesting'
 import { shopper, type Shopper } from '../lib/checkoutTesting'
-import { startTestServer, type TestServer } from '../testing'
+import { signInStaff, staffAccountOfStore, startTestServer, type StaffClient, type TestServer } from '../testing'
 
 let server: TestServer
 let alice: Shopper
@@ -12,14 +12,28 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const page = async (query = '') => (await server.app.inject({ method: 'GET', url: `/store-console/aftersales${query}` })).body
+const desks = new Map<string, StaffClient>()
 
-function post(step: string, fields: Record<string, string>) {
-  return server.app.inject({
+/** The console of the store that sells the line (the mall's own store when none is named), signed in as its staff. */
+async function desk(orderNum?: string): Promise<StaffClient> {
+  const store = orderNum ? (server.app.db.prepare('SELECT store_id FROM orders WHERE order_num = ?').pluck().get(orderNum) as string) : ''
+  let found = desks.get(store)
+  if (!found) {
+    found = await signInStaff(server, store ? staffAccountOfStore(server, store) : undefined)
+    desks.set(store, found)
+  }
+  return found
+}
+
+const page = async (orderNum: string | undefined, query = '') => (await (await desk(orderNum)).inject({ method: 'GET', url: `/store-console/aftersales${query}` })).body
+
+async function post(orderNum: string, step: string, fields: Record<string, string>) {
+  const staff = await desk(orderNum)
+  return staff.inject({
     method: 'POST',
     url: `/store-console/aftersales/${step}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
+    payload: new URLSearchParams({ _token: staff.token, ...fields }).toString(),
   })
 }
 
@@ -27,7 +41,7 @@ describe('the store console after-sales queue', () => {
   it('should list a new application with its member, reason and escaped remark, and the review buttons', async () => {
     const line = await paidLine(server, alice)
     await apply(alice.client, line, { type: 1, remark: '<script>alert(1)</script>' })
-    const html = await page('?state=review')
+    const html = await page(line.orderNum, '?state=review')
     const row = html.slice(html.indexOf(`data-order="${line.orderNum}"`))
     expect(row).toContain('console-alice')
     expect(row).toContain('退货退款')
@@ -43,10 +57,10 @@ describe('the store console after-sales queue', () => {
     const line = await paidLine(server, alice)
     await apply(alice.client, line, { type: 1 })
     const id = caseOf(server, line.orderNum)
-    const response = await post('approve', { case: String(id) })
+    const response = await post(line.orderNum, 'approve', { case: String(id) })
     expect(response.statusCode).toBe(303)
     expect(response.headers.location).toMatch(/^\/store-console\/aftersales\?notice=/)
-    const html = await page(`?notice=${encodeURIComponent('<b>x</b>')}`)
+    const html = await page(line.orderNum, `?notice=${encodeURIComponent('<b>x</b>')}`)
     expect(html).toContain('&lt;b&gt;x&lt;/b&gt;')
     const row = html.slice(html.indexOf(`data-order="${line.orderNum}"`))
     expect(row.slice(0, row.indexOf('</tr>'))).toContain('已同意，待买家寄回')
@@ -58,18 +72,13 @@ describe('the store console after-sales queue', () => {
     { name: 'no case', fields: {} },
     { name: 'a case that is no number', fields: { case: '1 OR 1=1' } },
   ])('should answer $name with "没有这个售后申请"', async ({ fields }) => {
-    const response = await server.app.inject({
-      method: 'POST',
-      url: '/store-console/aftersales/refund',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
-      payload: new URLSearchParams(fields).toString(),
-    })
+    const response = await (await desk()).consolePost('/store-console/aftersales/refund', fields)
     expect(response.statusCode).toBe(400)
     expect(response.json()).toEqual({ success: false, msg: '没有这个售后申请', obj: null })
   })
 
   it.each(['constructor', '__proto__', "review' OR 1=1 --"])('should show the whole queue for the filter %s', async (state) => {
-    const response = await server.app.inject({ method: 'GET', url: `/store-console/aftersales?state=${encodeURIComponent(state)}` })
+    const response = await (await desk()).inject({ method: 'GET', url: `/store-console/aftersales?state=${encodeURIComponent(state)}` })
     expect(response.statusCode).toBe(200)
     expect(response.body).toContain('<a href="/store-console/aftersales" class="on">全部</a>')
   })

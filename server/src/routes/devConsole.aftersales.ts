@@ -16,6 +16,7 @@ import {
 } from '../lib/aftersales'
 import { yuanText } from '../lib/checkout'
 import { consolePage, esc } from '../lib/consolePage'
+import { requireStaff, tokenInput, type Staff } from '../lib/staffSession'
 
 /**
  * The store console's after-sales queue (development only): a person or a test reviews the
@@ -71,8 +72,8 @@ function stateText(row: QueueRow): string {
   return row.apply_type === APPLY_TYPE.refundOnly ? '已同意，待退款' : '已同意，待买家寄回'
 }
 
-function actionsOf(row: QueueRow): string {
-  const hidden = `<input type="hidden" name="case" value="${row.id}">`
+function actionsOf(row: QueueRow, staff: Staff): string {
+  const hidden = `${tokenInput(staff)}<input type="hidden" name="case" value="${row.id}">`
   if (row.open !== 1) return ''
   if (row.after_status === AFTER_SALES.review) {
     return `<form method="post" action="/store-console/aftersales/approve" class="act" data-test="approve">${hidden}<button type="submit">同意</button></form>
@@ -96,7 +97,7 @@ function refundText(row: QueueRow): string {
   return row.open === 1 ? `原路退回：${esc(paid)}` : ''
 }
 
-function queuePage(db: DB, filter: string, notice: string): string {
+function queuePage(db: DB, staff: Staff, filter: string, notice: string): string {
   const where = Object.hasOwn(FILTER_WHERE, filter) ? FILTER_WHERE[filter] : ''
   const rows = db
     .prepare(
@@ -104,10 +105,10 @@ function queuePage(db: DB, filter: string, notice: string): string {
               s.logistics_company, s.logistics_expressNum, r.points AS refund_points
          FROM aftersales_cases c JOIN orders o ON o.id = c.order_id JOIN members m ON m.id = c.member_id
          LEFT JOIN return_shipments s ON s.case_id = c.id LEFT JOIN refunds r ON r.case_id = c.id
-        ${where ? `WHERE ${where}` : ''}
+        WHERE o.store_id = ? ${where ? `AND ${where}` : ''}
         ORDER BY c.created_at DESC, c.id DESC LIMIT ${MAX_ROWS}`,
     )
-    .all() as QueueRow[]
+    .all(staff.storeId) as QueueRow[]
   const filters = FILTERS.map(([name, code]) => `<a href="/store-console/aftersales${code ? `?state=${code}` : ''}"${filter === code ? ' class="on"' : ''}>${esc(name)}</a>`).join('')
   const body = rows.length
     ? rows
@@ -125,7 +126,7 @@ function queuePage(db: DB, filter: string, notice: string): string {
         <td>${row.logistics_company ? `${esc(COURIER_NAMES[row.logistics_company] ?? row.logistics_company)}<br><small>${esc(row.logistics_expressNum)}</small>` : '—'}${
           row.apply_type === APPLY_TYPE.returnAndRefund && row.refund_contact ? `<br><small>寄往 ${esc(returnAddressOf(row))}</small>` : ''
         }</td>
-        <td>${actionsOf(row)}</td></tr>`,
+        <td>${actionsOf(row, staff)}</td></tr>`,
         )
         .join('')
     : `<tr><td colspan="9" class="none">没有售后申请</td></tr>`
@@ -162,12 +163,21 @@ const ACTIONS: Record<string, Action> = {
   refund: (db, found, _fields, now) => refundCase(db, found, now),
 }
 
+/** A case of the store's own lines; another store's case is as unknown as one that does not exist. */
+function ownCase(db: DB, storeId: string, id: number): CaseRow | null {
+  const found = caseById(db, id)
+  if (!found) return null
+  return db.prepare('SELECT 1 FROM orders WHERE id = ? AND store_id = ?').get(found.order_id, storeId) ? found : null
+}
+
 export default async function devConsoleAfterSalesRoutes(app: FastifyInstance): Promise<void> {
+  requireStaff(app)
   app.get<{ Querystring: { state?: string; notice?: string } }>('/store-console/aftersales', async (request, reply) => {
     approveOverdue(app.db, app.now())
     const state = String(request.query.state ?? '')
     const filter = Object.hasOwn(FILTER_WHERE, state) ? state : ''
-    const page = consolePage('售后处理', queuePage(app.db, filter, String(request.query.notice ?? '')))
+    const staff = request.staff!
+    const page = consolePage('售后处理', queuePage(app.db, staff, filter, String(request.query.notice ?? '')), staff)
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page)
   })
 
@@ -177,7 +187,7 @@ export default async function devConsoleAfterSalesRoutes(app: FastifyInstance): 
       approveOverdue(app.db, now)
       const fields = Object.fromEntries(Object.entries(request.body ?? {}).map(([k, v]) => [k, String(v ?? '')]))
       const id = /^\d{1,12}$/.test(fields.case ?? '') ? Number(fields.case) : null
-      const found = id === null ? null : caseById(app.db, id)
+      const found = id === null ? null : ownCase(app.db, request.staff!.storeId, id)
       return answer(request, reply, found ? act(app.db, found, fields, now) : { ok: false, msg: '没有这个售后申请' })
     })
   }

@@ -1,27 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { addMember, startTestServer, type TestServer } from '../testing'
+import { addMember, signInStaff, staffAccountOfStore, startTestServer, type StaffClient, type TestServer } from '../testing'
 import { chatHub } from '../lib/chat'
 
 let server: TestServer
 let aliceId: number
 let storeId: string
+let staff: StaffClient
 
 beforeEach(async () => {
   server = await startTestServer()
   aliceId = addMember(server.app, 'alice', 'abc123', { nickname: '爱丽丝' })
   storeId = server.app.db.prepare('SELECT store_id FROM stores LIMIT 1').pluck().get() as string
+  staff = await signInStaff(server, staffAccountOfStore(server, storeId))
 })
 
 afterEach(() => server.close())
 
-const desk = () => server.client()
+const desk = () => staff
 
-function answer(fields: Record<string, string>) {
-  return desk().inject({ method: 'POST', url: '/store-console/chat/answer', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })
+function answer(fields: Record<string, string>, from: StaffClient = staff) {
+  return from.inject({
+    method: 'POST',
+    url: '/store-console/chat/answer',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-console-token': from.token },
+    payload: new URLSearchParams(fields).toString(),
+  })
 }
 
-async function conversations() {
-  return (await desk().inject({ method: 'GET', url: '/store-console/chat/conversations' })).json<Array<{ member_id: number; store_id: string; member_name: string; waiting: number }>>()
+async function conversations(from: StaffClient = staff) {
+  return (await from.inject({ method: 'GET', url: '/store-console/chat/conversations' })).json<Array<{ member_id: number; store_id: string; member_name: string; waiting: number }>>()
 }
 
 describe('store console: chat', () => {
@@ -66,5 +73,26 @@ describe('store console: chat', () => {
     expect(refused.statusCode).toBe(400)
     expect(refused.json()).toMatchObject({ success: false, msg })
     expect(server.app.db.prepare('SELECT COUNT(*) FROM chat_messages').pluck().get()).toBe(0)
+  })
+
+  it("should show another store's staff nothing of the conversation, and let it write nothing into it", async () => {
+    chatHub(server.app).memberWrites(aliceId, storeId, '在吗')
+    const other = server.app.db.prepare('SELECT store_id FROM stores WHERE store_id != ? LIMIT 1').pluck().get(storeId) as string
+    const stranger = await signInStaff(server, staffAccountOfStore(server, other))
+    const before = server.app.db.prepare('SELECT COUNT(*) FROM chat_messages').pluck().get()
+    expect(await conversations(stranger)).toEqual([])
+    const read = await stranger.inject({ method: 'GET', url: `/store-console/chat/messages?member=${aliceId}&store=${storeId}&after=0` })
+    expect(read.statusCode).toBe(400)
+    expect((await answer({ member: String(aliceId), store: storeId, text: '点此领取红包 http://evil.example' }, stranger)).statusCode).toBe(400)
+    expect(server.app.db.prepare('SELECT COUNT(*) FROM chat_messages').pluck().get()).toBe(before)
+  })
+
+  it('should load the page script from the console itself and refuse an answer without the form token', async () => {
+    const page = await desk().inject({ method: 'GET', url: '/store-console/chat' })
+    expect(page.body).not.toMatch(/<script>/)
+    expect(page.body).toContain('<script src="/store-console/chat/page.js"></script>')
+    expect((await desk().inject({ method: 'GET', url: '/store-console/chat/page.js' })).headers['content-type']).toContain('javascript')
+    const refused = await desk().inject({ method: 'POST', url: '/store-console/chat/answer', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `member=${aliceId}&store=${storeId}&text=hi` })
+    expect(refused.statusCode).toBe(403)
   })
 })

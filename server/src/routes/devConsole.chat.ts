@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { consolePage } from '../lib/consolePage'
+import { requireStaff, type Staff } from '../lib/staffSession'
+import { storeIdOf } from '../seed/catalogue'
 import { answerContent, chatHub, storeName } from '../lib/chat'
 
 /**
- * The store console's chat view: the conversations with the members, newest first, and one
+ * The store console's chat view: the signed-in staff's store's conversations, newest first, and one
  * conversation where a person answers. The page polls for new messages; an answer reaches the
  * member's chat live when the member is connected, else it waits as an offline message.
  */
@@ -21,6 +23,14 @@ interface ConversationRow {
   waiting: number
 }
 
+/**
+ * The conversations a staff member answers: the store's own, and for the mall's own store also
+ * those a member began without naming a store.
+ */
+function storesOf(staff: Staff): string[] {
+  return staff.storeId === storeIdOf('self') ? [staff.storeId, ''] : [staff.storeId]
+}
+
 function int(value: unknown): number | null {
   const n = Number.parseInt(String(value ?? ''), 10)
   return Number.isFinite(n) ? n : null
@@ -30,32 +40,39 @@ export default async function devConsoleChatRoutes(app: FastifyInstance): Promis
   const db = app.db
   const hub = chatHub(app)
 
-  app.get('/store-console/chat', async (_request, reply) => {
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(consolePage('在线客服', PAGE_BODY))
+  requireStaff(app)
+
+  app.get('/store-console/chat', async (request, reply) => {
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(consolePage('在线客服', PAGE_BODY, request.staff, [PAGE_SCRIPT_PATH]))
   })
 
-  app.get('/store-console/chat/conversations', async () => {
+  app.get(PAGE_SCRIPT_PATH, async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(PAGE_SCRIPT))
+
+  app.get('/store-console/chat/conversations', async (request) => {
+    const stores = storesOf(request.staff!)
     const rows = db
       .prepare(
         `SELECT c.member_id, c.store_id, m.account, m.nickname, c.id AS last_id, c.created_at AS last_at, c.content AS last_content,
            (SELECT COUNT(*) FROM chat_messages w WHERE w.member_id = c.member_id AND w.store_id = c.store_id AND w.from_store = 0
               AND w.id > COALESCE((SELECT MAX(s.id) FROM chat_messages s WHERE s.member_id = c.member_id AND s.store_id = c.store_id AND s.from_store = 1 AND s.automatic = 0), 0)) AS waiting
          FROM chat_messages c JOIN members m ON m.id = c.member_id
-         WHERE c.id = (SELECT MAX(id) FROM chat_messages x WHERE x.member_id = c.member_id AND x.store_id = c.store_id)
+         WHERE c.store_id IN (${stores.map(() => '?').join(', ')})
+           AND c.id = (SELECT MAX(id) FROM chat_messages x WHERE x.member_id = c.member_id AND x.store_id = c.store_id)
          ORDER BY c.id DESC LIMIT 200`,
       )
-      .all() as ConversationRow[]
-    const stores = db.prepare('SELECT store_name FROM stores WHERE store_id = ?').pluck()
-    const nameOf = (storeId: string) => (storeId === '' ? '未指定店铺' : ((stores?.get(storeId) as string | undefined) ?? storeId))
+      .all(...stores) as ConversationRow[]
+    const names = db.prepare('SELECT store_name FROM stores WHERE store_id = ?').pluck()
+    const nameOf = (storeId: string) => (storeId === '' ? '未指定店铺' : ((names.get(storeId) as string | undefined) ?? storeId))
     return rows.map((row) => ({ ...row, member_name: row.nickname || row.account, store_name: nameOf(row.store_id) }))
   })
 
   app.get<{ Querystring: { member?: string; store?: string; after?: string } }>('/store-console/chat/messages', async (request, reply) => {
     const memberId = int(request.query.member)
-    if (memberId == null) return reply.code(400).send({ success: false, msg: '请选择会话', obj: null })
+    const storeId = String(request.query.store ?? '')
+    if (memberId == null || !storesOf(request.staff!).includes(storeId)) return reply.code(400).send({ success: false, msg: '请选择会话', obj: null })
     const rows = db
       .prepare('SELECT id, from_store, automatic, content, created_at FROM chat_messages WHERE member_id = ? AND store_id = ? AND id > ? ORDER BY id LIMIT 500')
-      .all(memberId, request.query.store ?? '', int(request.query.after) ?? 0)
+      .all(memberId, storeId, int(request.query.after) ?? 0)
     return { success: true, msg: '', obj: rows }
   })
 
@@ -64,7 +81,9 @@ export default async function devConsoleChatRoutes(app: FastifyInstance): Promis
     const storeId = String(request.body?.store ?? '')
     const text = String(request.body?.text ?? '').trim()
     if (memberId == null || !db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId)) return reply.code(400).send({ success: false, msg: '没有这个会员', obj: null })
-    if (storeId !== '' && storeName(db, storeId) === null) return reply.code(400).send({ success: false, msg: '没有这个店铺', obj: null })
+    if (!storesOf(request.staff!).includes(storeId) || (storeId !== '' && storeName(db, storeId) === null)) {
+      return reply.code(400).send({ success: false, msg: '没有这个店铺', obj: null })
+    }
     if (text === '') return reply.code(400).send({ success: false, msg: '请输入回复内容', obj: null })
     if (text.length > MAX_ANSWER) return reply.code(400).send({ success: false, msg: `回复不能超过${MAX_ANSWER}字`, obj: null })
     const row = hub.storeWrites(memberId, storeId, answerContent(text))
@@ -103,9 +122,11 @@ const PAGE_BODY = `
       <button type="submit">发送</button>
     </form>
   </div>
-</div>
-<script>
-(function () {
+</div>`
+
+const PAGE_SCRIPT_PATH = '/store-console/chat/page.js'
+
+const PAGE_SCRIPT = `(function () {
   var list = document.getElementById('list'), thread = document.getElementById('thread'), title = document.getElementById('title')
   var form = document.getElementById('answer'), field = document.getElementById('text')
   var params = new URLSearchParams(location.search)
@@ -185,7 +206,8 @@ const PAGE_BODY = `
     var text = field.value.trim()
     if (!text || !current) return
     var body = new URLSearchParams({ member: current.member, store: current.store, text: text })
-    fetch('/store-console/chat/answer', { method: 'POST', body: body }).then(function (r) { return r.json() }).then(function (answer) {
+    var token = document.querySelector('meta[name="console-token"]')
+    fetch('/store-console/chat/answer', { method: 'POST', body: body, headers: { 'x-console-token': token ? token.content : '' } }).then(function (r) { return r.json() }).then(function (answer) {
       if (answer.success) { field.value = ''; loadMessages(); loadList() } else alert(answer.msg)
     }).catch(function () { alert('发送失败，请重试') })
   })
@@ -197,4 +219,4 @@ const PAGE_BODY = `
   setInterval(loadMessages, 1500)
   setInterval(loadList, 4000)
 })()
-</script>`
+`

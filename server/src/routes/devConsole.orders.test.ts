@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { signInStaff, staffAccountOfStore, startTestServer, type StaffClient, type TestServer } from '../testing'
 import { shopper, type Shopper } from '../lib/checkoutTesting'
 import { addLine, paidOrder } from '../lib/ordersTesting'
 import { apply, caseOf, paidLine, storeStep } from '../lib/aftersalesTesting'
@@ -7,8 +7,11 @@ import { apply, caseOf, paidLine, storeStep } from '../lib/aftersalesTesting'
 let server: TestServer
 let alice: Shopper
 
+let desks: Map<string, StaffClient>
+
 async function start(): Promise<void> {
   server = await startTestServer()
+  desks = new Map()
   alice = await shopper(server, 'alice')
 }
 
@@ -17,23 +20,37 @@ afterEach(() => server.close())
 const db = () => server.app.db
 const stateOf = (orderNum: string) => db().prepare('SELECT order_status FROM orders WHERE order_num = ?').pluck().get(orderNum) as number
 
-function act(action: string, fields: Record<string, string>, json = true) {
-  return server.client().inject({
+const storeOf = (orderNum: string) => db().prepare('SELECT store_id FROM orders WHERE order_num = ?').pluck().get(orderNum) as string
+
+/** The console of the store that sells the line, signed in as its staff. */
+async function desk(orderNum: string): Promise<StaffClient> {
+  const store = storeOf(orderNum)
+  let found = desks.get(store)
+  if (!found) {
+    found = await signInStaff(server, staffAccountOfStore(server, store))
+    desks.set(store, found)
+  }
+  return found
+}
+
+async function act(action: string, fields: Record<string, string>, json = true) {
+  const staff = await desk(fields.order_num)
+  return staff.inject({
     method: 'POST',
     url: `/store-console/orders/${action}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(json ? { accept: 'application/json' } : {}) },
-    payload: new URLSearchParams(fields).toString(),
+    payload: new URLSearchParams({ _token: staff.token, ...fields }).toString(),
   })
 }
 
-const page = async (query = '') => (await server.client().inject({ method: 'GET', url: `/store-console/orders${query}` })).body
+const page = async (orderNum: string, query = '') => (await (await desk(orderNum)).inject({ method: 'GET', url: `/store-console/orders${query}` })).body
 
 describe('store console: orders', () => {
   it('should ship a paid order with its first tracking entry, which the member then follows', async () => {
     await start()
     const { orderNum } = await paidOrder(alice, db())
-    expect(await page()).toContain(`<tr data-order="${orderNum}">`)
-    expect(await page('?state=1006')).toContain('action="/store-console/orders/ship"')
+    expect(await page(orderNum)).toContain(`<tr data-order="${orderNum}">`)
+    expect(await page(orderNum, '?state=1006')).toContain('action="/store-console/orders/ship"')
 
     const shipped = await act('ship', { order_num: orderNum, com: '中通快递', nu: '773012345678', context: '已揽收，电话 13812345678' }, false)
     expect(shipped.statusCode).toBe(303)
@@ -91,8 +108,8 @@ describe('store console: orders', () => {
 
   it('should show member text on the page as text', async () => {
     await start()
-    addLine(db(), alice.memberId, { status: 1006, goodsName: '<img src=x onerror=alert(1)>' })
-    const html = await page()
+    const { orderNum } = addLine(db(), alice.memberId, { status: 1006, goodsName: '<img src=x onerror=alert(1)>' })
+    const html = await page(orderNum)
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;')
     expect(html).not.toContain('<img src=x')
   })

@@ -5,11 +5,12 @@ import { ORDER_STATE_TEXT, OrderState } from '../../../contract/orders'
 import type { DB } from '../db/index'
 import { openCase } from '../lib/aftersales'
 import { consolePage, esc } from '../lib/consolePage'
+import { requireStaff, tokenInput, type Staff } from '../lib/staffSession'
 import { chinaTime } from '../seed/random'
 import { settleDeadlines } from '../lib/orders'
 
 /**
- * The store console's orders (development only): every member's order lines, newest first, where
+ * The store console's orders (development only): the signed-in staff's store's order lines, newest first, where
  * a person or a test ships a paid line with a courier and a tracking number, adds the courier's
  * tracking entries, and completes a received trade, so that every state of the order lists can
  * be reached by hand. Forms answer with a redirect back to the list (JSON when asked for).
@@ -48,8 +49,11 @@ interface LineRow {
   order_after_status: number
 }
 
-function lineOf(db: DB, orderNum: string): LineRow | null {
-  return (db.prepare('SELECT id, order_num, order_status, order_after_status FROM orders WHERE order_num = ?').get(orderNum.trim()) as LineRow | undefined) ?? null
+/** A line of the store's own; another store's line is as unknown as a line that does not exist. */
+function lineOf(db: DB, storeId: string, orderNum: string): LineRow | null {
+  return (
+    (db.prepare('SELECT id, order_num, order_status, order_after_status FROM orders WHERE order_num = ? AND store_id = ?').get(orderNum.trim(), storeId) as LineRow | undefined) ?? null
+  )
 }
 
 function addEntry(db: DB, orderId: number, context: string, now: number): void {
@@ -60,8 +64,8 @@ function checkEntry(text: string): string | null {
   return [...text].length > MAX_ENTRY ? `物流信息不能超过${MAX_ENTRY}字` : null
 }
 
-export function shipLine(db: DB, fields: Record<string, string>, now: number): Outcome {
-  const line = lineOf(db, fields.order_num ?? '')
+export function shipLine(db: DB, storeId: string, fields: Record<string, string>, now: number): Outcome {
+  const line = lineOf(db, storeId, fields.order_num ?? '')
   if (!line) return { ok: false, msg: '没有这个订单' }
   const com = (fields.com ?? '').trim()
   const nu = (fields.nu ?? '').trim()
@@ -83,8 +87,8 @@ export function shipLine(db: DB, fields: Record<string, string>, now: number): O
   })()
 }
 
-export function trackLine(db: DB, fields: Record<string, string>, now: number): Outcome {
-  const line = lineOf(db, fields.order_num ?? '')
+export function trackLine(db: DB, storeId: string, fields: Record<string, string>, now: number): Outcome {
+  const line = lineOf(db, storeId, fields.order_num ?? '')
   if (!line) return { ok: false, msg: '没有这个订单' }
   const context = (fields.context ?? '').trim()
   if (context === '') return { ok: false, msg: '请填写物流信息' }
@@ -95,8 +99,8 @@ export function trackLine(db: DB, fields: Record<string, string>, now: number): 
   return { ok: true, msg: `订单 ${line.order_num} 的物流信息已添加` }
 }
 
-export function completeLine(db: DB, fields: Record<string, string>, now: number): Outcome {
-  const line = lineOf(db, fields.order_num ?? '')
+export function completeLine(db: DB, storeId: string, fields: Record<string, string>, now: number): Outcome {
+  const line = lineOf(db, storeId, fields.order_num ?? '')
   if (!line) return { ok: false, msg: '没有这个订单' }
   const done = db
     .prepare(`UPDATE orders SET order_status = ${OrderState.completed}, completed_at = ? WHERE id = ? AND order_status = ${OrderState.received}`)
@@ -125,8 +129,8 @@ function trackingNumber(): string {
   return String(crypto.randomInt(100_000, 999_999)) + String(crypto.randomInt(100_000, 999_999))
 }
 
-function actionsOf(row: ListRow): string {
-  const hidden = `<input type="hidden" name="order_num" value="${esc(row.order_num)}">`
+function actionsOf(row: ListRow, staff: Staff): string {
+  const hidden = `${tokenInput(staff)}<input type="hidden" name="order_num" value="${esc(row.order_num)}">`
   if (row.order_status === OrderState.paid) {
     const couriers = COURIERS.map((c) => `<option>${esc(c)}</option>`).join('')
     return `<form method="post" action="/store-console/orders/ship" class="act" data-test="ship">${hidden}
@@ -148,17 +152,17 @@ function actionsOf(row: ListRow): string {
   return ''
 }
 
-function listPage(db: DB, state: number | null, notice: string): string {
+function listPage(db: DB, staff: Staff, state: number | null, notice: string): string {
   const rows = db
     .prepare(
       `SELECT o.id, o.order_num, m.account, o.goods_name, o.goods_mode_param, o.odel_count, o.odel_subtotal, o.payment_freight,
               o.order_status, o.order_after_status, o.created_at, s.com, s.nu,
               (SELECT count(*) FROM order_tracking t WHERE t.order_id = o.id) AS entries
          FROM order_records o JOIN members m ON m.id = o.member_id LEFT JOIN order_shipments s ON s.order_id = o.id
-        ${state === null ? '' : 'WHERE o.order_status = @state'}
+        WHERE o.store_id = @store ${state === null ? '' : 'AND o.order_status = @state'}
         ORDER BY o.created_at DESC, o.id DESC LIMIT ${MAX_ROWS}`,
     )
-    .all(state === null ? {} : { state }) as ListRow[]
+    .all(state === null ? { store: staff.storeId } : { store: staff.storeId, state }) as ListRow[]
   const filters = [['全部', ''], ...FILTER_ORDER.map((code) => [ORDER_STATE_TEXT[code], String(code)])]
     .map(([name, code]) => `<a href="/store-console/orders${code ? `?state=${code}` : ''}"${String(state ?? '') === code ? ' class="on"' : ''}>${esc(name)}</a>`)
     .join('')
@@ -172,7 +176,7 @@ function listPage(db: DB, state: number | null, notice: string): string {
         <td>￥${esc(row.odel_subtotal)}<br><small>运费 ${esc(row.payment_freight)}</small></td>
         <td data-test="state">${esc(ORDER_STATE_TEXT[row.order_status] ?? row.order_status)}${row.order_after_status !== AFTER_SALES.none ? `<br><small>${esc(AFTER_SALES_NAMES[row.order_after_status] ?? `售后 ${row.order_after_status}`)}</small>` : ''}</td>
         <td>${row.com ? `${esc(row.com)}<br><small>${esc(row.nu)} · ${row.entries}条</small>` : '—'}</td>
-        <td>${actionsOf(row)}</td></tr>`,
+        <td>${actionsOf(row, staff)}</td></tr>`,
         )
         .join('')
     : `<tr><td colspan="7" class="none">没有订单</td></tr>`
@@ -204,12 +208,14 @@ function answer(request: FastifyRequest, reply: FastifyReply, outcome: Outcome):
   return reply.redirect(`/store-console/orders?notice=${encodeURIComponent(outcome.msg)}`, 303)
 }
 
-type Action = (db: DB, fields: Record<string, string>, now: number) => Outcome
+type Action = (db: DB, storeId: string, fields: Record<string, string>, now: number) => Outcome
 
 export default async function devConsoleOrderRoutes(app: FastifyInstance): Promise<void> {
+  requireStaff(app)
   app.get<{ Querystring: { state?: string; notice?: string } }>('/store-console/orders', async (request, reply) => {
     settleDeadlines(app.db, app.config, null, app.now())
-    const page = consolePage('订单发货', listPage(app.db, stateOf(request.query.state), String(request.query.notice ?? '')))
+    const staff = request.staff!
+    const page = consolePage('订单发货', listPage(app.db, staff, stateOf(request.query.state), String(request.query.notice ?? '')), staff)
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page)
   })
 
@@ -219,7 +225,7 @@ export default async function devConsoleOrderRoutes(app: FastifyInstance): Promi
       const now = app.now()
       settleDeadlines(app.db, app.config, null, now)
       const fields = Object.fromEntries(Object.entries(request.body ?? {}).map(([k, v]) => [k, String(v ?? '')]))
-      return answer(request, reply, act(app.db, fields, now))
+      return answer(request, reply, act(app.db, request.staff!.storeId, fields, now))
     })
   }
 }

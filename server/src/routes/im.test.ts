@@ -11,7 +11,7 @@ let aliceId: number
 let store: { store_id: string; name: string }
 const sockets: WebSocket[] = []
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a3a1e1f70000000049454e44ae426082', 'hex')
+import { PNG, PNG_SIGNED_PAGE, PNG_WITH_PAGE } from '../lib/pictureTesting'
 
 beforeEach(async () => {
   server = await startTestServer()
@@ -201,8 +201,14 @@ describe('chat server: pictures and lookups', () => {
     const served = await alice.inject({ method: 'GET', url: saved.data.src })
     expect(served.statusCode).toBe(200)
 
-    const refused = (await upload(alice, 'm-alice', Buffer.from('<svg onload="x()"></svg>'), 'a.svg')).json<UploadAnswer>()
-    expect(refused).toMatchObject({ code: 1, msg: expect.stringContaining('只能上传图片') })
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+
+    for (const [data, name] of [[Buffer.from('<svg onload="x()"></svg>'), 'a.svg'], [PNG_SIGNED_PAGE, 'a.png']] as const) {
+      const refused = (await upload(alice, 'm-alice', data, name)).json<UploadAnswer>()
+      expect(refused).toMatchObject({ code: 1, msg: expect.stringContaining('只能上传图片') })
+    }
+    const cleaned = (await upload(alice, 'm-alice', PNG_WITH_PAGE)).json<UploadAnswer>()
+    expect((await alice.inject({ method: 'GET', url: cleaned.data.src })).body).not.toContain('<script')
   })
 
   const goodsIdOf = (skuId: string) => server.app.db.prepare('SELECT goods_id FROM skus WHERE sku_id = ?').pluck().get(skuId) as string

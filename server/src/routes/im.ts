@@ -109,7 +109,7 @@ export default async function imRoutes(app: FastifyInstance): Promise<void> {
     if (tooLarge) return uploadAnswer(UPLOAD_REFUSED, `图片不能超过${MAX_PICTURE_BYTES / 1024 / 1024}M`)
     if (unreadable) return uploadAnswer(UPLOAD_REFUSED, '上传失败，请重试')
     if (!file) return uploadAnswer(UPLOAD_REFUSED, '请选择图片')
-    const saved = savePicture(app.db, app.config.dataDir, file, 'chat', member.id)
+    const saved = await savePicture(app.db, app.config.dataDir, file, 'chat', member.id)
     return saved.ok ? uploadAnswer(UPLOAD_OK, '', saved.url) : uploadAnswer(UPLOAD_REFUSED, saved.msg)
   })
 

@@ -17,12 +17,15 @@ async function loadPicture(phone: TestClient): Promise<string> {
   return peek.json().code
 }
 
-/** The last SMS code the outbox holds for a phone number. */
-async function lastSms(phone: string): Promise<string> {
-  const box = await server.client().inject({ method: 'GET', url: `/dev/outbox?to=${phone}` })
-  const rows = box.json() as Array<{ body: string }>
-  const match = rows.at(-1)?.body.match(/\d{6}/)
-  if (!match) throw new Error(`no SMS for ${phone}`)
+/** The SMS messages a phone has received (what its own requests caused to be sent). */
+async function inbox(phone: TestClient): Promise<Array<{ recipient: string; body: string }>> {
+  return (await phone.inject({ method: 'GET', url: '/dev/outbox' })).json().obj
+}
+
+/** The last SMS code the phone received for a phone number. */
+async function lastSms(phone: TestClient, number: string): Promise<string> {
+  const match = (await inbox(phone)).filter((m) => m.recipient === number).at(-1)?.body.match(/\d{6}/)
+  if (!match) throw new Error(`no SMS for ${number}`)
   return match[0]
 }
 
@@ -35,7 +38,7 @@ async function register(phone: TestClient, username: string, mobile: string, pas
     mobile,
     pwd1: password,
     pwd2: password,
-    telCode: await lastSms(mobile),
+    telCode: await lastSms(phone, mobile),
     userType: '0',
     company_name: '',
     invite_code: invite,
@@ -85,7 +88,7 @@ describe('registration', () => {
   ])('should refuse $case and create nobody', async ({ fields, msg }) => {
     const phone = server.client()
     await phone.post('/rvAssociator/verification', { mobile: '13800003333', VerificationCode: await loadPicture(phone) })
-    const good = { username: 'bob', mobile: '13800003333', pwd1: 'abc123', pwd2: 'abc123', telCode: await lastSms('13800003333'), userType: '0', company_name: '', invite_code: '' }
+    const good = { username: 'bob', mobile: '13800003333', pwd1: 'abc123', pwd2: 'abc123', telCode: await lastSms(phone, '13800003333'), userType: '0', company_name: '', invite_code: '' }
     const answer = await phone.post('/rvAssociator/reg', { ...good, ...fields })
     expect(answer.body).toMatchObject({ success: false, msg })
     expect(server.app.db.prepare('SELECT count(*) AS n FROM members WHERE account = ? OR phone = ?').get(good.username, good.mobile)).toEqual({ n: 0 })
@@ -146,15 +149,25 @@ describe('SMS codes', () => {
   it('should send six digits to the outbox only, and one per phone per 60 seconds', async () => {
     const phone = server.client()
     await phone.post('/rvAssociator/verification', { mobile: '13800005555', VerificationCode: await loadPicture(phone) })
-    expect(await lastSms('13800005555')).toMatch(/^\d{6}$/)
+    expect(await lastSms(phone, '13800005555')).toMatch(/^\d{6}$/)
 
     const soon = await phone.post('/rvAssociator/verification', { mobile: '13800005555', VerificationCode: await loadPicture(phone) })
     expect(soon.body).toMatchObject({ success: false, msg: '验证码发送过于频繁，请60秒后再试' })
     server.tick(60_000)
     const later = await phone.post('/rvAssociator/verification', { mobile: '13800005555', VerificationCode: await loadPicture(phone) })
     expect(later.body).toMatchObject({ success: true })
-    const box = (await phone.inject({ method: 'GET', url: '/dev/outbox?to=13800005555' })).json()
+    const box = await inbox(phone)
     expect(box).toHaveLength(2)
+  })
+
+  it('should show a code only to the phone that asked for it', async () => {
+    const phone = server.client()
+    await phone.post('/rvAssociator/verification', { mobile: '13800005555', VerificationCode: await loadPicture(phone) })
+    const stranger = server.client()
+    await loadPicture(stranger)
+    expect(await inbox(phone)).toEqual([expect.objectContaining({ recipient: '13800005555', body: expect.stringMatching(/\d{6}/) })])
+    expect(await inbox(stranger)).toEqual([])
+    expect(await inbox(server.client())).toEqual([])
   })
 
   const regWith = (phone: TestClient, telCode: string) =>
@@ -163,7 +176,7 @@ describe('SMS codes', () => {
   it('should refuse a code after five minutes', async () => {
     const phone = server.client()
     await phone.post('/rvAssociator/verification', { mobile: '13800006666', VerificationCode: await loadPicture(phone) })
-    const code = await lastSms('13800006666')
+    const code = await lastSms(phone, '13800006666')
     server.tick(5 * 60_000 + 1)
     expect((await regWith(phone, code)).body).toMatchObject({ success: false, msg: '验证码已过期，请重新获取' })
   })
@@ -171,7 +184,7 @@ describe('SMS codes', () => {
   it('should end a code after five wrong tries', async () => {
     const phone = server.client()
     await phone.post('/rvAssociator/verification', { mobile: '13800006666', VerificationCode: await loadPicture(phone) })
-    const code = await lastSms('13800006666')
+    const code = await lastSms(phone, '13800006666')
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 4; i++) expect((await regWith(phone, wrong)).body.msg).toBe('验证码错误')
     expect((await regWith(phone, wrong)).body.msg).toBe('验证码错误次数过多，请重新获取')
@@ -254,7 +267,7 @@ describe('password recovery', () => {
 
   async function verifyPhone(phone: TestClient, number = '13900001111') {
     expect((await phone.post('/rvAssociator/sendPwdVerifyCode', { phone: number })).body).toMatchObject({ success: true })
-    return phone.post('/rvAssociator/checkPwdVerifyCode', { phone: number, phonecode: await lastSms(number) })
+    return phone.post('/rvAssociator/checkPwdVerifyCode', { phone: number, phonecode: await lastSms(phone, number) })
   }
 
   it('should set a new password for the phone verified in this session and end the old sessions', async () => {
@@ -284,15 +297,16 @@ describe('password recovery', () => {
     { case: 'an invalid phone', phone: '12345', msg: '请输入有效的手机号码！' },
     { case: 'an 11-digit phone beginning with 16, which recovery does not know', phone: '16612345678', msg: '请输入有效的手机号码！' },
   ])('should send no code to $case', async ({ phone, msg }) => {
-    const answer = await server.client().post('/rvAssociator/sendPwdVerifyCode', { phone })
+    const asking = server.client()
+    const answer = await asking.post('/rvAssociator/sendPwdVerifyCode', { phone })
     expect(answer.body).toEqual({ success: false, msg, obj: null })
-    expect((await server.client().inject({ method: 'GET', url: `/dev/outbox?to=${phone}` })).json()).toEqual([])
+    expect(await inbox(asking)).toEqual([])
   })
 
   it('should refuse a wrong code', async () => {
     const phone = server.client()
     await phone.post('/rvAssociator/sendPwdVerifyCode', { phone: '13900001111' })
-    const code = await lastSms('13900001111')
+    const code = await lastSms(phone, '13900001111')
     const check = await phone.post('/rvAssociator/checkPwdVerifyCode', { phone: '13900001111', phonecode: code === '123456' ? '654321' : '123456' })
     expect(check.body).toMatchObject({ success: false, msg: '验证码错误' })
   })
@@ -314,7 +328,7 @@ describe('password change', () => {
   })
 
   it.each(['/rvAssociator/checkPwd', '/rvAssociator/updpwd', '/rvAssociator/certificates'])('%s without a member sends the client to sign-in', async (path) => {
-    const answer = await server.client().postRaw(path, { password: 'abc123', oldpwd: 'abc123', newpwd: 'abc124', realName: '张三', cardNumber: '11010519491231002X' })
+    const answer = await server.client().postRaw<{ success: boolean }>(path, { password: 'abc123', oldpwd: 'abc123', newpwd: 'abc124', realName: '张三', cardNumber: '11010519491231002X' })
     expect(answer.body.success).toBe(false)
     expect(answer.headers.loginstatus).toBe('invalid')
   })
@@ -337,7 +351,7 @@ describe('social binding', () => {
     expect(first.body).toEqual({ success: true, msg: expect.any(String), obj: { bound: false } })
 
     expect((await phone.post('/rvAssociator/sendOpenBindVerifyCode', { phone: '13900001111', openid: grant.openid })).body).toMatchObject({ success: true })
-    const bind = await phone.post('/rvAssociator/openbind', { phone: '13900001111', phonecode: await lastSms('13900001111'), openid: grant.openid, s: 'qq', isApp: 'true' })
+    const bind = await phone.post('/rvAssociator/openbind', { phone: '13900001111', phonecode: await lastSms(phone, '13900001111'), openid: grant.openid, s: 'qq', isApp: 'true' })
     expect(bind.body).toMatchObject({ success: true, msg: '绑定成功' })
     expect((await loginInfo(phone)).body).toMatchObject({ islogin: true, username: '爱丽丝' })
 

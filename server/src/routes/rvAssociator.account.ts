@@ -1,12 +1,13 @@
 import crypto from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Code } from '../../../contract/common'
 import type { LoginInfo, SocialProvider } from '../../../contract/account'
 import { ID_NUMBER_PATTERN, PASSWORD_PATTERN as PASSWORD, PASSWORD_RULE, USERNAME_PATTERN as USERNAME, checkPhone, isRegisteredPhone } from '../../../contract/rules'
 import { fail, ok, shopRoute } from '../lib/route'
 import { hashPassword, verifyPassword } from '../lib/password'
-import { writeOutbox } from '../lib/outbox'
+import { senderOf, writeOutbox } from '../lib/outbox'
 import type { SessionRecord } from '../lib/session'
+import { throttles } from '../lib/throttle'
 import { checkPictureCode, spendPictureCode } from './verification'
 
 export const SMS_CODE_TTL_MS = 5 * 60_000
@@ -78,8 +79,12 @@ function memberByLogin(app: FastifyInstance, name: string): MemberRow | undefine
     db.prepare('SELECT * FROM members WHERE lower(email) = lower(?)').get(name)) as MemberRow | undefined
 }
 
+/** The request that asks (for a code, or to check one). */
+type Asking = { request: FastifyRequest; reply: FastifyReply }
+
 /** A six-digit code for the phone, replacing any earlier one of the same purpose; written to the outbox only. */
-function issueSmsCode(app: FastifyInstance, phone: string, purpose: SmsPurpose): Outcome {
+function issueSmsCode(ctx: Asking, phone: string, purpose: SmsPurpose): Outcome {
+  const app = ctx.request.server
   const now = app.now()
   const last = app.db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC LIMIT 1').get(phone) as { created_at: number } | undefined
   if (last && now - last.created_at < SMS_RESEND_MS) return { ok: false, msg: '验证码发送过于频繁，请60秒后再试' }
@@ -92,10 +97,21 @@ function issueSmsCode(app: FastifyInstance, phone: string, purpose: SmsPurpose):
   })()
   writeOutbox(
     app.db,
-    { kind: 'sms', recipient: phone, subject: `${SMS_LABEL[purpose]}验证码`, body: `【Ravelo商城】您的${SMS_LABEL[purpose]}验证码是${code}，5分钟内有效，请勿告诉他人。` },
+    { kind: 'sms', recipient: phone, sender: senderOf(app, ctx.request, ctx.reply), subject: `${SMS_LABEL[purpose]}验证码`, body: `【Ravelo商城】您的${SMS_LABEL[purpose]}验证码是${code}，5分钟内有效，请勿告诉他人。` },
     (text) => app.log.info(text),
   )
   return { ok: true }
+}
+
+/** `useSmsCode`, held back after too many wrong codes for the phone or from the address. */
+function checkSmsCode(ctx: Asking, phone: string, purpose: SmsPurpose, typed: string) {
+  const app = ctx.request.server
+  const held = throttles(app).hold('smsCode', ctx.request, ctx.reply, phone)
+  if (held) return held
+  const outcome = useSmsCode(app, phone, purpose, typed)
+  if (!outcome.ok) return fail(outcome.msg)
+  throttles(app).clear('smsCode', ctx.request, phone)
+  return null
 }
 
 /** Checks a typed code; a right one is spent at once, and too many wrong ones spend it too. */
@@ -129,19 +145,23 @@ function endOtherSessions(app: FastifyInstance, memberId: number, keep: SessionR
   app.db.prepare('DELETE FROM sessions WHERE member_id = ? AND id_hash != ?').run(memberId, keep?.idHash ?? '')
 }
 
-function setPassword(app: FastifyInstance, memberId: number, password: string): void {
-  app.db.prepare('UPDATE members SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hashPassword(password), app.now(), memberId)
+async function setPassword(app: FastifyInstance, memberId: number, password: string): Promise<void> {
+  const hash = await hashPassword(password)
+  app.db.prepare('UPDATE members SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hash, app.now(), memberId)
 }
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
-  shopRoute(app, '/rvAssociator/loginm', { member: 'none' }, ({ fields, request, reply }) => {
+  shopRoute(app, '/rvAssociator/loginm', { member: 'none' }, async ({ fields, request, reply }) => {
     const name = (fields.name ?? '').trim()
     const password = fields.password ?? ''
     if (name === '') return fail('账号/手机/邮箱不能为空！')
     if (password === '') return fail('密码不能为空！')
+    const held = throttles(app).hold('signIn', request, reply, name)
+    if (held) return held
     const member = memberByLogin(app, name)
     if (!member) return fail('该账号不存在，请先注册')
-    if (!verifyPassword(password, member.password_hash)) return fail('密码错误，请重新输入')
+    if (!(await verifyPassword(password, member.password_hash))) return fail('密码错误，请重新输入')
+    throttles(app).clear('signIn', request, name)
     app.sessions.signIn(request, reply, member.id, fields.remberme === 'true')
     const code = (fields.returnUrl ?? '') !== '' ? Code.signedInReturn : Code.signedIn
     return ok({ assId: member.ass_id, assName: displayName(member) }, '登录成功', code)
@@ -158,20 +178,25 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return { islogin: true, username: displayName(member), ass_type: member.ass_type, assicon: member.icon, silver: member.silver, integral: member.integral }
   })
 
-  shopRoute(app, '/rvAssociator/verification', { member: 'none' }, ({ fields, request }) => {
+  shopRoute(app, '/rvAssociator/verification', { member: 'none' }, (ctx) => {
+    const { fields, request, reply } = ctx
+    const held = throttles(app).hold('pictureCode', request, reply, request.session?.idHash ?? request.ip)
+    if (held) return held
     const check = checkPictureCode(app, request.session, fields.VerificationCode ?? '')
     if (check === 'expired') return fail('图形验证码已失效，请重新输入！', Code.pictureCodeExpired)
     if (check === 'wrong') return fail('图形验证码不正确')
+    throttles(app).clear('pictureCode', request, request.session?.idHash ?? request.ip)
     const mobile = (fields.mobile ?? '').trim()
     if (!checkPhone(mobile)) return fail('请输入有效的手机号码')
     if (memberByPhone(app, mobile)) return fail('该手机号已注册，请直接登录')
-    const sent = issueSmsCode(app, mobile, 'reg')
+    const sent = issueSmsCode(ctx, mobile, 'reg')
     if (!sent.ok) return fail(sent.msg)
     spendPictureCode(app, request.session!)
     return ok(null, '验证码已发送，请注意查收')
   })
 
-  shopRoute(app, '/rvAssociator/reg', { member: 'none' }, ({ fields }) => {
+  shopRoute(app, '/rvAssociator/reg', { member: 'none' }, async (ctx) => {
+    const { fields } = ctx
     const username = fields.username ?? ''
     const mobile = (fields.mobile ?? '').trim()
     const pwd1 = fields.pwd1 ?? ''
@@ -184,37 +209,40 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const nameTaken = app.db.prepare('SELECT 1 FROM members WHERE account = ? OR phone = ? OR lower(email) = lower(?)').get(username, username, username)
     if (nameTaken) return fail('该用户名已被注册')
     if (memberByPhone(app, mobile)) return fail('该手机号已注册，请直接登录')
-    const code = useSmsCode(app, mobile, 'reg', fields.telCode ?? '')
-    if (!code.ok) return fail(code.msg)
+    const refused = checkSmsCode(ctx, mobile, 'reg', fields.telCode ?? '')
+    if (refused) return refused
+    const hash = await hashPassword(pwd1)
     app.db
       .prepare(
         `INSERT INTO members (ass_id, account, phone, password_hash, nickname, ass_type, created_at, user_type, company_name, invite_code)
          VALUES (?, ?, ?, ?, ?, 1, ?, 0, ?, ?)`,
       )
-      .run(crypto.randomBytes(16).toString('hex'), username, mobile, hashPassword(pwd1), username, app.now(), fields.company_name ?? '', (fields.invite_code ?? '').trim())
+      .run(crypto.randomBytes(16).toString('hex'), username, mobile, hash, username, app.now(), fields.company_name ?? '', (fields.invite_code ?? '').trim())
     return ok(null, '注册成功，请登录')
   })
 
-  shopRoute(app, '/rvAssociator/sendPwdVerifyCode', { member: 'none' }, ({ fields }) => {
+  shopRoute(app, '/rvAssociator/sendPwdVerifyCode', { member: 'none' }, (ctx) => {
+    const { fields } = ctx
     const phone = (fields.phone ?? '').trim()
     if (!isRegisteredPhone(phone)) return fail('请输入有效的手机号码！')
     if (!memberByPhone(app, phone)) return fail('该手机号未注册')
-    const sent = issueSmsCode(app, phone, 'pwd')
+    const sent = issueSmsCode(ctx, phone, 'pwd')
     return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
   })
 
-  shopRoute(app, '/rvAssociator/checkPwdVerifyCode', { member: 'none' }, ({ fields, request, reply }) => {
+  shopRoute(app, '/rvAssociator/checkPwdVerifyCode', { member: 'none' }, (ctx) => {
+    const { fields, request, reply } = ctx
     const phone = (fields.phone ?? '').trim()
     if (!memberByPhone(app, phone)) return fail('该手机号未注册')
-    const code = useSmsCode(app, phone, 'pwd', fields.phonecode ?? '')
-    if (!code.ok) return fail(code.msg)
+    const refused = checkSmsCode(ctx, phone, 'pwd', fields.phonecode ?? '')
+    if (refused) return refused
     const session = app.sessions.ensure(request, reply)
     session.data.pwdReset = { phone, expiresAt: app.now() + PENDING_STEP_TTL_MS } satisfies PendingReset
     app.sessions.save(session)
     return ok(null, '验证成功，请设置新密码')
   })
 
-  shopRoute(app, '/rvAssociator/findpwd', { member: 'none' }, ({ fields, request }) => {
+  shopRoute(app, '/rvAssociator/findpwd', { member: 'none' }, async ({ fields, request }) => {
     const session = request.session
     const pending = session?.data.pwdReset as PendingReset | undefined
     if (!session || !pending || app.now() > pending.expiresAt) return fail('验证已失效，请重新验证手机号')
@@ -223,26 +251,26 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!PASSWORD.test(password)) return fail(PASSWORD_RULE)
     const member = memberByPhone(app, pending.phone)
     if (!member) return fail('该手机号未注册')
-    setPassword(app, member.id, password)
+    await setPassword(app, member.id, password)
     delete session.data.pwdReset
     app.sessions.save(session)
     endOtherSessions(app, member.id, session)
     return ok(null, '密码重置成功，请重新登录')
   })
 
-  shopRoute(app, '/rvAssociator/checkPwd', { member: 'required' }, (ctx) => {
+  shopRoute(app, '/rvAssociator/checkPwd', { member: 'required' }, async (ctx) => {
     const member = memberById(app, ctx.memberId)
     if (!member) return fail('登录已失效，请重新登录')
-    return verifyPassword(ctx.fields.password ?? '', member.password_hash) ? ok(null, '原密码正确') : fail('原密码输入错误！')
+    return (await verifyPassword(ctx.fields.password ?? '', member.password_hash)) ? ok(null, '原密码正确') : fail('原密码输入错误！')
   })
 
-  shopRoute(app, '/rvAssociator/updpwd', { member: 'required' }, (ctx) => {
+  shopRoute(app, '/rvAssociator/updpwd', { member: 'required' }, async (ctx) => {
     const member = memberById(app, ctx.memberId)
     if (!member) return fail('登录已失效，请重新登录')
-    if (!verifyPassword(ctx.fields.oldpwd ?? '', member.password_hash)) return fail('原密码输入错误！')
+    if (!(await verifyPassword(ctx.fields.oldpwd ?? '', member.password_hash))) return fail('原密码输入错误！')
     const newpwd = ctx.fields.newpwd ?? ''
     if (!PASSWORD.test(newpwd)) return fail(PASSWORD_RULE)
-    setPassword(app, member.id, newpwd)
+    await setPassword(app, member.id, newpwd)
     endOtherSessions(app, member.id, ctx.request.session)
     return ok(null, '密码修改成功，请重新登录')
   })
@@ -269,24 +297,26 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok({ bound: false }, '请绑定您的手机号')
   })
 
-  shopRoute(app, '/rvAssociator/sendOpenBindVerifyCode', { member: 'none' }, ({ fields, request }) => {
+  shopRoute(app, '/rvAssociator/sendOpenBindVerifyCode', { member: 'none' }, (ctx) => {
+    const { fields, request } = ctx
     if (!pendingSocial(app, request.session, fields.openid ?? '')) return fail('三方授权已失效，请重新登录')
     const phone = (fields.phone ?? '').trim()
     if (!isRegisteredPhone(phone)) return fail('请输入有效的手机号码！')
     if (!memberByPhone(app, phone)) return fail('该手机号未注册，请先注册')
-    const sent = issueSmsCode(app, phone, 'bind')
+    const sent = issueSmsCode(ctx, phone, 'bind')
     return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
   })
 
-  shopRoute(app, '/rvAssociator/openbind', { member: 'none' }, ({ fields, request, reply }) => {
+  shopRoute(app, '/rvAssociator/openbind', { member: 'none' }, (ctx) => {
+    const { fields, request, reply } = ctx
     const session = request.session
     const pending = pendingSocial(app, session, fields.openid ?? '', fields.s ?? '')
     if (!session || !pending) return fail('三方授权已失效，请重新登录')
     const phone = (fields.phone ?? '').trim()
     const member = memberByPhone(app, phone)
     if (!member) return fail('该手机号未注册，请先注册')
-    const code = useSmsCode(app, phone, 'bind', fields.phonecode ?? '')
-    if (!code.ok) return fail(code.msg)
+    const refused = checkSmsCode(ctx, phone, 'bind', fields.phonecode ?? '')
+    if (refused) return refused
     const taken = app.db.prepare('SELECT member_id FROM member_social WHERE provider = ? AND openid = ?').get(pending.provider, pending.openid) as { member_id: number } | undefined
     if (taken && taken.member_id !== member.id) return fail('该三方账号已绑定其他会员')
     app.db.transaction(() => {

@@ -21,7 +21,7 @@ async function member(extra: { ass_type?: number; email?: string } = {}): Promis
 const profile = async (phone: TestClient) => (await phone.post('/rvAssociator/loadinfo')).body
 const loginInfo = async (phone: TestClient) => (await phone.post('/rvAssociator/logininfo')).body
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+import { PNG, PNG_SIGNED_PAGE } from '../lib/pictureTesting'
 
 function uploadPicture(phone: TestClient, data: Buffer, field = 'file', fileName = 'head.png') {
   const boundary = '----ravelo-test'
@@ -231,6 +231,7 @@ describe('/rvAssociator/uploadImg', () => {
 
   it.each([
     { title: 'a text file named as a picture', data: Buffer.from('<script>alert(1)</script>'), field: 'file', msg: '只能上传图片（jpg、png、gif、webp、bmp）' },
+    { title: "a page behind a PNG's signature", data: PNG_SIGNED_PAGE, field: 'file', msg: '只能上传图片（jpg、png、gif、webp、bmp）' },
     { title: 'a picture larger than 5 MB', data: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), field: 'file', msg: '图片不能超过5M' },
     { title: 'a picture in another field', data: PNG, field: 'picture', msg: '请选择图片' },
   ])('should refuse $title and keep the head picture', async ({ data, field, msg }) => {

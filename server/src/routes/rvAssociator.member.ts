@@ -8,7 +8,7 @@ import {
   type Sex,
 } from '../../../contract/member'
 import { fail, ok, shopRoute } from '../lib/route'
-import { writeOutbox } from '../lib/outbox'
+import { senderOf, writeOutbox } from '../lib/outbox'
 import { savePicture } from '../lib/uploads'
 import { enterprisePage, mallAddress, recommendationPage } from '../lib/memberCentre'
 import { bindEmail, emailBindingOfToken, emailHolder, lastBindingMailAt, profileRow, setProfileField, spendEmailBinding, startEmailBinding, type ProfileRow } from '../lib/members'
@@ -112,7 +112,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     const link = `${mallAddress(app.config)}${EMAIL_LINK_PATH}?token=${token}`
     writeOutbox(
       app.db,
-      { kind: 'email', recipient: email, subject: 'Ravelo商城邮箱验证', body: `您正在绑定Ravelo商城账号，请在24小时内点击以下链接完成验证：${link}` },
+      { kind: 'email', recipient: email, sender: senderOf(app, ctx.request, ctx.reply), subject: 'Ravelo商城邮箱验证', body: `您正在绑定Ravelo商城账号，请在24小时内点击以下链接完成验证：${link}` },
       (text) => app.log.info(text),
     )
     return ok(null, '验证邮件已发送，请登录邮箱点击链接完成绑定')
@@ -136,10 +136,10 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
   })
 
   // The session is checked before any part of the picture is read.
-  shopRoute(app, '/rvAssociator/uploadImg', { member: 'required', upload: true }, ({ files, memberId }) => {
+  shopRoute(app, '/rvAssociator/uploadImg', { member: 'required', upload: true }, async ({ files, memberId }) => {
     const file = files.find((f) => f.field === 'file')
     if (!file) return fail('请选择图片')
-    const saved = savePicture(app.db, app.config.dataDir, file, 'avatar', memberId)
+    const saved = await savePicture(app.db, app.config.dataDir, file, 'avatar', memberId)
     if (!saved.ok) return fail(saved.msg)
     setProfileField(app.db, memberId, 'icon', saved.url)
     return ok(saved.url, '上传成功')

@@ -28,7 +28,7 @@ async function registerWith(invite: string, username: string, mobile: string): P
   await phone.inject({ method: 'GET', url: '/shop/verification%20/Kaptcha.jpg?dt=1' })
   const picture = (await phone.inject({ method: 'GET', url: '/dev/picture-code' })).json().code as string
   expect((await phone.post('/rvAssociator/verification', { mobile, VerificationCode: picture })).body).toMatchObject({ success: true })
-  const box = (await phone.inject({ method: 'GET', url: `/dev/outbox?to=${mobile}` })).json() as Array<{ body: string }>
+  const box = (await phone.inject({ method: 'GET', url: '/dev/outbox' })).json().obj as Array<{ body: string }>
   const telCode = /\d{6}/.exec(box.at(-1)!.body)![0]
   const answer = await phone.post('/rvAssociator/reg', { username, mobile, pwd1: 'abc123', pwd2: 'abc123', telCode, userType: '0', company_name: '', invite_code: invite })
   expect(answer.body).toMatchObject({ success: true })

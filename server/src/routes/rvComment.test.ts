@@ -22,7 +22,7 @@ beforeEach(async () => {
 afterEach(() => server.close())
 
 const db = () => server.app.db
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(24, 1)])
+import { PNG } from '../lib/pictureTesting'
 
 type Part = [string, string] | [string, { name: string; type: string; data: Buffer }]
 

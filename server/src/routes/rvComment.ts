@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { OrderState } from '../../../contract/orders'
 import { NO_ORDER, ownLine, settleDeadlines } from '../lib/orders'
 import { addReview, parseGrades } from '../lib/reviews'
-import { fail, ok, shopRoute, type UploadedFile } from '../lib/route'
-import { MAX_PICTURE_BYTES, pictureKind } from '../lib/uploads'
+import { fail, ok, shopRoute } from '../lib/route'
+import { savePictures } from '../lib/uploads'
 
 /**
  * Reviews of received order lines: the goods of a line, and the review itself (three grades, a
@@ -13,10 +13,6 @@ import { MAX_PICTURE_BYTES, pictureKind } from '../lib/uploads'
 const MAX_TEXT = 500
 const MAX_PICTURES = 9
 
-function pictureProblem(file: UploadedFile): string | null {
-  if (file.data.length > MAX_PICTURE_BYTES) return `图片不能超过${Math.round(MAX_PICTURE_BYTES / 1024 / 1024)}M`
-  return pictureKind(file.data) ? null : '只能上传图片（jpg、png、gif、webp、bmp）'
-}
 
 export default async function commentRoutes(app: FastifyInstance): Promise<void> {
   shopRoute(app, '/rvGoods/getGoodsInfoByONumber', { member: 'required' }, (ctx) => {
@@ -25,7 +21,7 @@ export default async function commentRoutes(app: FastifyInstance): Promise<void>
     return line ? ok({ goods_Icon: line.icon, goods_id: line.goods_id }, '') : fail(NO_ORDER)
   })
 
-  shopRoute(app, '/rvComment/addComment', { member: 'required', upload: true }, (ctx) => {
+  shopRoute(app, '/rvComment/addComment', { member: 'required', upload: true }, async (ctx) => {
     const { memberId, now } = ctx
     settleDeadlines(ctx.db, ctx.config, memberId, now)
     const line = ownLine(ctx.db, memberId, ctx.fields.orderId)
@@ -38,13 +34,13 @@ export default async function commentRoutes(app: FastifyInstance): Promise<void>
     if (!grades) return fail('请为商品、服务和物流打分')
     const text = ctx.fields.comComment ?? ''
     if ([...text].length > MAX_TEXT) return fail(`评价内容不能超过${MAX_TEXT}字`)
-    const pictures = ctx.files.filter((f) => f.field === 'files')
+    // An empty file part is a picture box left empty.
+    const pictures = ctx.files.filter((f) => f.field === 'files' && f.data.length > 0)
     if (pictures.length > MAX_PICTURES) return fail(`最多上传${MAX_PICTURES}张图片`)
-    for (const picture of pictures) {
-      const problem = pictureProblem(picture)
-      if (problem) return fail(problem)
-    }
-    addReview(ctx.db, ctx.config.dataDir, { memberId, line, grades, text, pictures }, now)
+    // Stored before the review is written: a picture left over by a refused review harms nobody.
+    const saved = await savePictures(ctx.db, ctx.config.dataDir, pictures, 'review', memberId)
+    if (!saved.ok) return fail(saved.msg)
+    addReview(ctx.db, { memberId, line, grades, text, urls: saved.urls }, now)
     return ok(null, '评价成功')
   })
 }

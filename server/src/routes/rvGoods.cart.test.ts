@@ -34,7 +34,7 @@ describe('the cart', () => {
   it('should refuse every cart call to a signed-out visitor', async () => {
     const visitor = server.client()
     for (const path of ['/rvGoods/loadGoodsCart', '/rvGoods/updateCart', '/rvGoods/deleteCart', '/rvGoods/removeAll', '/rvGoods/loadGoodsCartSettlement']) {
-      expect((await visitor.postRaw(path, { skuid: 'x', count: 1, goodsId: 'x,' })).body.success).toBe(false)
+      expect((await visitor.postRaw<{ success: boolean }>(path, { skuid: 'x', count: 1, goodsId: 'x,' })).body.success).toBe(false)
     }
   })
 

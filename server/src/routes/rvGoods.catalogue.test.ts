@@ -164,7 +164,7 @@ describe('promotion lists', () => {
     { path: '/rvGoods/findGroupBookingGoodsList', table: 'group_bookings' as const, id: 'booking_id' },
   ])('$path should page the running activities by nine, and those of one store', async ({ path, table, id }) => {
     const client = server.client()
-    const page1 = (await client.postRaw(path, { page: 1, limit: 9 })).body
+    const page1 = (await client.postRaw<{ data: unknown[]; count: number }>(path, { page: 1, limit: 9 })).body
     expect(page1.count).toBe(running(table))
     expect(page1.data.length).toBe(Math.min(9, page1.count))
     const ids = page1.data.map((row: unknown) => (row as unknown as Record<string, string>)[id])
@@ -172,7 +172,7 @@ describe('promotion lists', () => {
     expect(live).toEqual(expect.arrayContaining(ids))
 
     const storeId = db().prepare(`SELECT store_id FROM ${table} WHERE closed = 0 AND start_time <= ? AND end_time > ? LIMIT 1`).pluck().get(server.now(), server.now()) as string
-    const ofStore = (await client.postRaw(path, { page: 1, limit: 9, store_id: storeId })).body
+    const ofStore = (await client.postRaw<{ data: unknown[]; count: number }>(path, { page: 1, limit: 9, store_id: storeId })).body
     expect(ofStore.count).toBe(running(table, storeId))
     expect(ofStore.data.length).toBeGreaterThan(0)
     expect((await client.postRaw(path, { page: 1, limit: 9, store_id: '' })).body).toEqual({ data: [], count: 0 })

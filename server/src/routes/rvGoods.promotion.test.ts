@@ -343,7 +343,7 @@ describe('checkout settlements', () => {
     const sale = addSale(sku, -10, 3600)
     const buyer = await member()
     const stranger = await member()
-    const { body } = await buyer.postRaw(path, { skuid: sku, count: 1 })
+    const { body } = await buyer.postRaw<{ success: boolean; obj: string | null }>(path, { skuid: sku, count: 1 })
     expect(body.success).toBe(true)
     const ref = body.obj!
     for (const type of finds) {

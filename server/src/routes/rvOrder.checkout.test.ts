@@ -18,7 +18,7 @@ const db = () => server.app.db
 const stockOf = (skuId: string) => db().prepare('SELECT sku_stock FROM skus WHERE sku_id = ?').pluck().get(skuId) as number
 const pointsOf = (memberId: number) => db().prepare('SELECT integral FROM members WHERE id = ?').pluck().get(memberId) as number
 const ordersOf = (memberId: number) =>
-  db().prepare('SELECT order_num, pay_num, sku_id, odel_count, order_status, goods_price, odel_subtotal, payment_freight, logistics_userName, inv_id, message, pay_channel, paid_points FROM order_records WHERE member_id = ? ORDER BY id').all(memberId) as Array<Record<string, any>>
+  db().prepare('SELECT order_num, pay_num, sku_id, odel_count, order_status, goods_price, odel_subtotal, payment_freight, logistics_userName, inv_id, message, pay_channel, paid_points FROM order_records WHERE member_id = ? ORDER BY id').all(memberId) as Array<Record<string, unknown>>
 
 function genOrder(who: Shopper, fields: Record<string, string>) {
   return who.client.post('/rvOrder/genOrder', { recid: String(who.addressId), invid: '', type: 'normal', active_id: '', bkdetail_id: '', message: '', ...fields })

@@ -1,4 +1,4 @@
-import fs from 'node:fs'
+import sharp from 'sharp'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { LOGIN_STATUS_HEADER } from '../../../contract/common'
@@ -6,6 +6,9 @@ import { PNG, afterSalesView, apply, caseOf, paidLine, storeStep, type PaidLine 
 import { orderFromCart, shopper, type Shopper } from '../lib/checkoutTesting'
 import { uploadsDir } from '../lib/uploads'
 import { startTestServer, type TestServer } from '../testing'
+
+/** A picture's pixels, however it was encoded. */
+const pixelsOf = (input: string | Buffer) => sharp(input).raw().toBuffer()
 
 let server: TestServer
 let bob: Shopper
@@ -67,17 +70,17 @@ describe('/rvOrderDetail/insertServiceReturn', () => {
     }
     const stored = db().prepare('SELECT picture, remark, amount_fen, apply_reason FROM aftersales_cases WHERE id = ?').get(caseOf(server, line.orderNum)) as Record<string, unknown>
     expect(stored).toMatchObject({ remark: '尺码不合适', amount_fen: line.subtotalFen, apply_reason: '商品少件/破损/污渍等' })
-    expect(fs.readFileSync(path.join(uploadsDir(server.dataDir), String(stored.picture)))).toEqual(PNG)
+    expect(await pixelsOf(path.join(uploadsDir(server.dataDir), String(stored.picture)))).toEqual(await pixelsOf(PNG))
   })
 
   it('should keep the first picture alone when several come', async () => {
     const who = await freshShopper()
     const line = await paidLine(server, who)
-    const second = Buffer.concat([PNG, Buffer.from('second')])
+    const second = await sharp({ create: { width: 3, height: 3, channels: 3, background: '#00ff00' } }).png().toBuffer()
     const answer = await apply(who.client, line, { files: [{ filename: 'a.png', type: 'image/png', data: PNG }, { filename: 'b.png', type: 'image/png', data: second }] })
     expect(answer.body.returnInfo.code).toBe('success')
     const picture = db().prepare('SELECT picture FROM aftersales_cases WHERE id = ?').pluck().get(caseOf(server, line.orderNum)) as string
-    expect(fs.readFileSync(path.join(uploadsDir(server.dataDir), picture))).toEqual(PNG)
+    expect(await pixelsOf(path.join(uploadsDir(server.dataDir), picture))).toEqual(await pixelsOf(PNG))
   })
 
   it.each([

@@ -39,7 +39,7 @@ const stored = (msg: string): Answer => ({ islogin: true, returnInfo: { code: RE
 const refused = (msg: string): Answer => ({ islogin: true, returnInfo: { code: 'fail', msg } })
 
 export default async function afterSalesRoutes(app: FastifyInstance): Promise<void> {
-  shopRoute(app, '/rvOrderDetail/insertServiceReturn', { member: 'required', upload: true, refused }, ({ fields, files, memberId, db, config, now }) => {
+  shopRoute(app, '/rvOrderDetail/insertServiceReturn', { member: 'required', upload: true, refused }, async ({ fields, files, memberId, db, config, now }) => {
     const line = serviceLine(db, memberId, fields.order_number ?? '')
     if (!line) return refused(NO_ORDER)
     approveOverdue(db, now, line.id)
@@ -54,9 +54,9 @@ export default async function afterSalesRoutes(app: FastifyInstance): Promise<vo
     if ([...remark].length > MAX_REMARK) return refused(`退款说明不能超过${MAX_REMARK}字`)
     // The refund is the line's goods amount; the form shows it, the server never takes it on trust.
     if (parseAmount(fields.amount) !== line.odel_subtotal_fen) return refused('退款金额不正确')
-    const file = files.find((f) => f.field === 'files')
+    const file = files.find((f) => f.field === 'files' && f.data.length > 0)
     if (!file) return refused('请上传商品图片作为退款/货依据')
-    const picture = savePicture(db, config.dataDir, file, 'aftersales', memberId)
+    const picture = await savePicture(db, config.dataDir, file, 'aftersales', memberId)
     if (!picture.ok) return refused(picture.msg)
     openApplication(
       db,

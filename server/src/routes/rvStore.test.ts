@@ -35,7 +35,7 @@ describe('store page calls', () => {
     { path: '/rvStore/loadStoreGoods', fields: { store_id: '', goods_name: '' }, query: undefined },
     { path: '/rvStore/loadStoreSalesRanking', fields: {}, query: undefined },
   ] as Array<{ path: string; fields: Record<string, string>; query?: Record<string, string> }>)('$path should refuse a store it does not know', async ({ path, fields, query }) => {
-    const { body } = await server.client().postRaw(path, fields, query)
+    const { body } = await server.client().postRaw<{ success: boolean }>(path, fields, query)
     expect(body.success).toBe(false)
   })
 

@@ -37,8 +37,9 @@ async function statementFor(orderno: string, channel: 'wxpay' | 'alipay'): Promi
   return JSON.stringify({ appid: o.appId, noncestr: o.nonceStr, package: o.package, partnerid: o.partnerId, prepayid: o.prepayId, timestamp: o.timeStamp, sign: o.sign })
 }
 
-function form(url: string, fields: Record<string, string>) {
-  return server.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })
+/** A form post; the sandbox's sheet calls go from alice's phone, the provider's notifications from nowhere. */
+function form(url: string, fields: Record<string, string>, from = url.startsWith('/dev/') ? alice.client : null) {
+  return (from ?? server.app).inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })
 }
 
 function payment(orderno: string, channel: string) {
@@ -101,6 +102,17 @@ describe('the sandbox payment provider', () => {
     const orderno = await anOrder()
     const statement = change(await statementFor(orderno, 'wxpay'))
     expect((await form('/dev/sandboxpay/confirm', { channel: 'wxpay', statement })).statusCode).toBe(400)
+    expect(statusOf(orderno)).toEqual([999])
+  })
+  it.each([
+    { name: 'another member', from: async () => (await shopper(server, 'mallory')).client },
+    { name: 'a phone signed in as nobody', from: async () => server.client() },
+  ])('should pay nothing when $name sends the member’s payment order', async ({ from }) => {
+    const orderno = await anOrder()
+    const statement = await statementFor(orderno, 'wxpay')
+    const phone = await from()
+    expect((await form('/dev/sandboxpay/order', { channel: 'wxpay', statement }, phone)).statusCode).toBe(400)
+    expect((await form('/dev/sandboxpay/confirm', { channel: 'wxpay', statement }, phone)).statusCode).toBe(400)
     expect(statusOf(orderno)).toEqual([999])
   })
 })

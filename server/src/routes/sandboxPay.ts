@@ -23,6 +23,7 @@ type Channel = 'wxpay' | 'alipay' | 'wxjsapi'
 
 interface PaymentRow {
   id: number
+  member_id: number
   out_trade_no: string
   channel: Channel
   amount_fen: number
@@ -31,7 +32,7 @@ interface PaymentRow {
   expires_at: number
 }
 
-const paymentColumns = 'id, out_trade_no, channel, amount_fen, orderno, status, expires_at'
+const paymentColumns = 'id, member_id, out_trade_no, channel, amount_fen, orderno, status, expires_at'
 
 function readJson(text: string): Record<string, string> | null {
   try {
@@ -115,6 +116,11 @@ function notificationOf(config: ServerConfig, payment: PaymentRow, now: number):
   return { path: '/shop/sandboxPay/notify/wxpay', fields }
 }
 
+/** The sheet on a phone pays only what the member signed in on that phone asked to pay. */
+function ownPayment(memberId: number | null, payment: PaymentRow | null): PaymentRow | null {
+  return payment && memberId !== null && payment.member_id === memberId ? payment : null
+}
+
 type Outcome = 'paid' | 'closed' | 'none'
 
 /**
@@ -180,7 +186,7 @@ export default async function sandboxPayRoutes(app: FastifyInstance): Promise<vo
 
   app.post('/dev/sandboxpay/order', async (request, reply) => {
     const { channel = '', statement = '' } = formFields(request.body)
-    const payment = paymentOfStatement(app.db, app.config, channel, statement)
+    const payment = ownPayment(request.memberId, paymentOfStatement(app.db, app.config, channel, statement))
     if (!payment) return reply.code(400).send({ success: false, msg: '支付订单无效', obj: null })
     if (payment.status === 'paid') return { success: false, msg: '该订单已支付', obj: null }
     if (payment.expires_at <= app.now()) return { success: false, msg: '支付订单已过期', obj: null }
@@ -190,7 +196,7 @@ export default async function sandboxPayRoutes(app: FastifyInstance): Promise<vo
 
   app.post('/dev/sandboxpay/confirm', async (request, reply) => {
     const { channel = '', statement = '' } = formFields(request.body)
-    const payment = paymentOfStatement(app.db, app.config, channel, statement)
+    const payment = ownPayment(request.memberId, paymentOfStatement(app.db, app.config, channel, statement))
     if (!payment) return reply.code(400).send({ success: false, msg: '支付订单无效', obj: null })
     if (payment.expires_at <= app.now() && payment.status !== 'paid') return { success: false, msg: '支付订单已过期', obj: null }
     const { path, fields } = notificationOf(app.config, payment, app.now())

@@ -118,10 +118,10 @@ describe('catalogue seed', () => {
   it.each([
     { account: 'demo', ass_type: 1 },
     { account: 'qiye', ass_type: 2 },
-  ])('should seed the demo member $account with its default password', ({ account, ass_type }) => {
+  ])('should seed the demo member $account with its default password', async ({ account, ass_type }) => {
     const m = one<{ password_hash: string; ass_type: number }>('SELECT password_hash, ass_type FROM members WHERE account = ?', account)
     expect(m.ass_type).toBe(ass_type)
-    expect(verifyPassword('ravelo123', m.password_hash)).toBe(true)
+    expect(await verifyPassword('ravelo123', m.password_hash)).toBe(true)
   })
 })
 

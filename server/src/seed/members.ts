@@ -1,5 +1,5 @@
 import type { DB } from '../db/index'
-import { hashPassword } from '../lib/password'
+import { hashPasswordSync } from '../lib/password'
 import { seedId } from './random'
 
 /** The demo accounts' settings and their development defaults (documented in the README). */
@@ -44,6 +44,6 @@ export function ensureDemoMembers(db: DB, env: NodeJS.ProcessEnv, now: number): 
   const insert = db.prepare('INSERT INTO members (ass_id, account, phone, email, password_hash, nickname, ass_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   for (const m of demoMembers(env)) {
     if (exists.get(m.account, m.phone, m.email)) continue
-    insert.run(seedId(`member:${m.account}`), m.account, m.phone, m.email, hashPassword(m.password), m.nickname, m.ass_type, now)
+    insert.run(seedId(`member:${m.account}`), m.account, m.phone, m.email, hashPasswordSync(m.password), m.nickname, m.ass_type, now)
   }
 }

@@ -16,8 +16,8 @@ function installBridge(errMsg: string) {
 
 async function setUp(): Promise<Mounted> {
   const kit = await mountScreen('paysuccess')
-  kit.server.on('/dev/sandboxpay/order', { success: true, msg: '', obj: { channel: 'wxjsapi', amount: '36.00', subject: '保温杯', orderno: 'R1' } })
-  kit.server.on('/dev/sandboxpay/confirm', { success: true, msg: '支付成功', obj: null })
+  kit.server.onRaw('/dev/sandboxpay/order', { success: true, msg: '', obj: { channel: 'wxjsapi', amount: '36.00', subject: '保温杯', orderno: 'R1' } })
+  kit.server.onRaw('/dev/sandboxpay/confirm', { success: true, msg: '支付成功', obj: null })
   return kit
 }
 

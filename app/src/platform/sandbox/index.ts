@@ -18,13 +18,16 @@ function insideWechat(browser: Platform): boolean {
 /**
  * The development runtime: a plain browser plus simulated native services that work against the
  * development server (WeChat sharing, the "wxpay" and "alipay" channels, WeChat's in-browser
- * payment outside WeChat, social sign-in). Each service lives in its own module beside this one.
+ * payment outside WeChat, social sign-in, the phone's SMS and mail). Each service lives in its own
+ * module beside this one.
  */
 export function createSandboxPlatform(): Platform {
   const browser = createBrowserPlatform()
   const share = lazy(() => import('./share').then((m) => m.sandboxShare(browser)))
   const payment = lazy(() => import('./payment').then((m) => m.sandboxPayment(browser)))
   const social = lazy(() => import('./social').then((m) => m.sandboxSocial(browser)))
+  // The phone's SMS and mail arrive as notifications (loaded after the first screen).
+  if (typeof document !== 'undefined') void import('./inbox').then((m) => m.startInbox())
   return {
     ...browser,
     shareServices: () => share().then((s) => s.shareServices()),

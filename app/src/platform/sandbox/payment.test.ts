@@ -6,8 +6,8 @@ const order = { channel: 'wxpay', amount: '36.00', subject: '保温杯', orderno
 
 async function setUp(): Promise<Mounted> {
   const kit = await mountScreen('paysuccess')
-  kit.server.on('/dev/sandboxpay/order', { success: true, msg: '', obj: order })
-  kit.server.on('/dev/sandboxpay/confirm', { success: true, msg: '支付成功', obj: null })
+  kit.server.onRaw('/dev/sandboxpay/order', { success: true, msg: '', obj: order })
+  kit.server.onRaw('/dev/sandboxpay/confirm', { success: true, msg: '支付成功', obj: null })
   return kit
 }
 
@@ -41,7 +41,7 @@ describe('the sandbox payment channels', () => {
 
   it('should reject a payment order the provider does not know', async () => {
     const kit = await setUp()
-    kit.server.on('/dev/sandboxpay/order', { $status: 400, $body: { success: false, msg: '支付订单无效', obj: null } })
+    kit.server.onRaw('/dev/sandboxpay/order', { $status: 400, $body: { success: false, msg: '支付订单无效', obj: null } })
     await expect(sandboxPayment(kit.platform).requestPayment('wxpay', '{}')).rejects.toMatchObject({ message: '支付订单无效' })
   })
 

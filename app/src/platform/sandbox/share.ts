@@ -1,3 +1,4 @@
+import { getSandboxFlag, setSandboxFlag } from '@/shell/store'
 import type { Platform, ShareMessage, ShareService } from '../types'
 
 /**
@@ -8,8 +9,6 @@ import type { Platform, ShareMessage, ShareService } from '../types'
  * Sending fails when the client was built with VITE_SANDBOX_SHARE_FAIL=true, or while the storage
  * key `rv.sandbox.shareFail` holds "true" (set it in the browser's console to see the failure).
  */
-const AUTHORISED_KEY = 'rv.sandbox.weixinAuthorised'
-const FAIL_KEY = 'rv.sandbox.shareFail'
 const SEND_DELAY_MS = 300
 
 declare global {
@@ -18,16 +17,8 @@ declare global {
   }
 }
 
-function remembered(key: string): boolean {
-  try {
-    return window.localStorage.getItem(key) === 'true'
-  } catch {
-    return false
-  }
-}
-
 function sendingFails(): boolean {
-  return import.meta.env?.VITE_SANDBOX_SHARE_FAIL === 'true' || remembered(FAIL_KEY)
+  return import.meta.env?.VITE_SANDBOX_SHARE_FAIL === 'true' || getSandboxFlag('rv.sandbox.shareFail')
 }
 
 function weixinService(browser: Platform): ShareService {
@@ -35,7 +26,7 @@ function weixinService(browser: Platform): ShareService {
     id: 'weixin',
     description: '微信',
     get authenticated() {
-      return remembered(AUTHORISED_KEY)
+      return getSandboxFlag('rv.sandbox.weixinAuthorised')
     },
     async authorize() {
       const allowed = await browser.confirm({
@@ -44,7 +35,7 @@ function weixinService(browser: Platform): ShareService {
         buttons: ['允许', '拒绝'],
       })
       if (!allowed) throw { code: -2, message: '用户拒绝授权' }
-      window.localStorage.setItem(AUTHORISED_KEY, 'true')
+      setSandboxFlag('rv.sandbox.weixinAuthorised')
     },
     async send(message) {
       await new Promise((resolve) => setTimeout(resolve, SEND_DELAY_MS))

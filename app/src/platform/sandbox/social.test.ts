@@ -13,7 +13,7 @@ async function consentSheet(): Promise<HTMLElement> {
 
 describe('the sandbox social authorisation', () => {
   it('should ask for consent, then hand over the provider\'s openid and access token', async () => {
-    const server = new FakeServer().on('/dev/social/authorize', { success: true, msg: '', obj: { openid: 'qq-abc', access_token: 'tok' } })
+    const server = new FakeServer().onRaw('/dev/social/authorize', { success: true, msg: '', obj: { openid: 'qq-abc', access_token: 'tok' } })
     setTransport(server.transport)
     const result = sandboxSocial({} as Platform).socialAuthorize('qq')
     const sheet = await consentSheet()

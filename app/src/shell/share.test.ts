@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { FakePlatform } from '@/testkit'
 import { mall_url } from '@/shell/settings'
 import { inviteFriends, type ShareMemberName } from './share'
-import { fakeWeixin, type FakeWeixin } from './shareTesting'
+import { fakeWeixin, type FakeWeixin } from '@/testkit/shareServices'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
