@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { PICTURE_CODE_PATH } from '../contract/account'
+import type { AnswerOf, ShopPath } from '../contract/index'
 
 /**
  * Walking the mall's screens as a member would find them: who is signed in, the records that make
@@ -28,8 +29,15 @@ export interface Facts {
   promotions: string[]
 }
 
-async function form<T = any>(request: APIRequestContext, path: string, fields: Record<string, string> = {}): Promise<T> {
+/** A shop-server call, its answer typed by the contract. */
+async function form<P extends ShopPath>(request: APIRequestContext, path: `/shop${P}` | `/shop${P}?${string}`, fields: Record<string, string> = {}): Promise<AnswerOf<P>> {
   const response = await request.post(path, { form: fields })
+  if (!response.ok()) throw new Error(`${path} answered ${response.status()}`)
+  return (await response.json()) as AnswerOf<P>
+}
+
+async function devJson<T>(request: APIRequestContext, path: string, fields?: Record<string, string>): Promise<T> {
+  const response = fields ? await request.post(path, { form: fields }) : await request.get(path)
   if (!response.ok()) throw new Error(`${path} answered ${response.status()}`)
   return (await response.json()) as T
 }
@@ -43,10 +51,10 @@ export async function registerMember(request: APIRequestContext): Promise<string
   const username = `walk_${suffix}`
   const mobile = `136${suffix}`
   await request.get(`/shop${PICTURE_CODE_PATH.replace(' ', '%20')}`)
-  const { code } = (await (await request.get('/dev/picture-code')).json()) as { code: string }
+  const { code } = await devJson<{ code: string }>(request, '/dev/picture-code')
   const sent = await form(request, '/shop/rvAssociator/verification', { mobile, VerificationCode: code })
   if (!sent.success) throw new Error(`no SMS code: ${sent.msg}`)
-  const box = (await (await request.get(`/dev/outbox?to=${mobile}`)).json()) as Array<{ body: string }>
+  const box = await devJson<Array<{ body: string }>>(request, `/dev/outbox?to=${mobile}`)
   const telCode = box.at(-1)?.body.match(/\d{6}/)?.[0] ?? ''
   const fields = { username, mobile, pwd1: 'abc123', pwd2: 'abc123', telCode, userType: '0', company_name: '', invite_code: '' }
   const registered = await form(request, '/shop/rvAssociator/reg', fields)
@@ -56,7 +64,7 @@ export async function registerMember(request: APIRequestContext): Promise<string
 
 /** Signs the page in through the development session helper and stores the member's id as sign-in does. */
 export async function signIn(page: Page, account: Exclude<Member, 'none'>): Promise<string> {
-  const { obj } = await form<{ obj: { assId: string } }>(page.request, '/dev/session', { account })
+  const { obj } = await devJson<{ obj: { assId: string } }>(page.request, '/dev/session', { account })
   await page.goto('/index')
   await page.evaluate((id) => localStorage.setItem('userId', id), obj.assId)
   return obj.assId
@@ -64,10 +72,11 @@ export async function signIn(page: Page, account: Exclude<Member, 'none'>): Prom
 
 /** A goods item with an SKU in stock, and its store, found the way the home screen lists goods. */
 export async function anSkuInStock(request: APIRequestContext): Promise<Pick<Facts, 'goodsId' | 'storeId' | 'skuId'>> {
-  const floors = await form(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
+  const floors = await form<'/rvGoods/selectRecommendGoods'>(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
   for (const module of floors.obj) {
     for (const goods of module.obj) {
       const info = (await form(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
+      if (!info) continue
       const skus = (info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>
       const sku = skus.find((s) => s.sku_stock >= 5)
       if (sku) return { goodsId: goods.goods_id, storeId: info.store_id, skuId: sku.sku_id }
@@ -85,7 +94,7 @@ export async function prepare(request: APIRequestContext): Promise<Facts> {
   const goodsIdKey = `${goods.skuId},`
   const totals = await form(request, '/shop/rvGoods/calcTotalPrice', { skuid: goodsIdKey })
   const amount = String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
-  const order = await form(request, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj.rec_id), invid: '', goodsId: goodsIdKey, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
+  const order = await form(request, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj?.rec_id), invid: '', goodsId: goodsIdKey, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
   // The order took the cart line; the cart screen gets one again.
   await form(request, '/shop/rvGoods/addCart', { skuid: goods.skuId, count: '1' })
   return { ...goods, orderNum: String(order.obj), promotions: await promotionDetails(request) }
