@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { NativePlugins } from './capacitor'
+import { createBrowserPlatform } from './browser'
+import { createCapacitorPlatform, type NativePlugins } from './capacitor'
 
 const viewer = vi.hoisted(() => ({ open: 0, closed: 0, onClose: null as (() => void) | null }))
 
@@ -27,22 +28,17 @@ describe('the back key over the full-screen picture viewer', () => {
     Object.assign(viewer, { open: 0, closed: 0, onClose: null })
   })
 
-  // One page has one viewer: each test loads the adapters afresh, as a page does.
-  async function adapters() {
-    vi.resetModules()
-    return { ...(await import('./browser')), ...(await import('./capacitor')) }
-  }
+  // One page has one browser runtime, listening to the key once.
+  const browser = createBrowserPlatform()
 
-  async function platformWithScreen() {
-    const { createBrowserPlatform } = await adapters()
-    const platform = createBrowserPlatform()
+  function platformWithScreen() {
     const screen = vi.fn()
-    stops.push(platform.onBackKey(screen))
-    return { platform, screen }
+    stops.push(browser.onBackKey(screen))
+    return { platform: browser, screen }
   }
 
   it('should close the viewer and leave the screen alone, then reach the screen on the next press', async () => {
-    const { platform, screen } = await platformWithScreen()
+    const { platform, screen } = platformWithScreen()
     platform.previewImages(['/pic/qr.png'])
     await viewerLoaded()
     pressBack()
@@ -53,7 +49,7 @@ describe('the back key over the full-screen picture viewer', () => {
   })
 
   it('should hand the press to the screen once the viewer was closed by a tap', async () => {
-    const { platform, screen } = await platformWithScreen()
+    const { platform, screen } = platformWithScreen()
     platform.previewImages(['/pic/qr.png'])
     await viewerLoaded()
     viewer.onClose?.()
@@ -63,7 +59,7 @@ describe('the back key over the full-screen picture viewer', () => {
   })
 
   it('should not open a viewer that the back key closed while it was still loading', async () => {
-    const { platform, screen } = await platformWithScreen()
+    const { platform, screen } = platformWithScreen()
     platform.previewImages(['/pic/qr.png'])
     pressBack()
     await new Promise((resolve) => setTimeout(resolve, 20))
@@ -80,8 +76,7 @@ describe('the back key over the full-screen picture viewer', () => {
       },
       exitApp: () => Promise.resolve(),
     }
-    const { createBrowserPlatform, createCapacitorPlatform } = await adapters()
-    const app = createCapacitorPlatform({ plugins: { App } as unknown as NativePlugins, available: (name) => name === 'App', readFile: vi.fn(), fallback: createBrowserPlatform() })
+    const app = createCapacitorPlatform({ plugins: { App } as unknown as NativePlugins, available: (name) => name === 'App', readFile: vi.fn(), fallback: browser })
     const screen = vi.fn()
     stops.push(app.onBackKey(screen))
     app.previewImages(['/pic/qr.png'])
