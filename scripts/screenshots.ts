@@ -28,7 +28,7 @@ if (!executablePath) {
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravelo-shots-'))
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/start.ts'], {
   stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', RAVELO_DATA_DIR: dataDir, RAVELO_CLIENT_DIR: process.env.RAVELO_CLIENT_DIR ?? path.join(dataDir, 'dist'), RAVELO_DEV_TOOLS: 'true' },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', RAVELO_DATA_DIR: dataDir, RAVELO_CLIENT_DIR: process.env.RAVELO_CLIENT_DIR ?? path.join(dataDir, 'dist'), RAVELO_DEV_TOOLS: 'true', RAVELO_DEV_SESSION: 'true' },
 })
 
 async function serverUp(): Promise<void> {
