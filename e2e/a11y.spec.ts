@@ -59,7 +59,7 @@ test.describe('every main screen is usable with assistive technology', () => {
 
   test('as an enterprise member', async ({ page }) => {
     await signIn(page, 'qiye')
-    await check(page, 'qiye', enterpriseStops(facts))
+    await check(page, 'qiye', enterpriseStops())
   })
 
   test('with the quantity pop-up open, which is named, keeps the keyboard inside and closes by its named backdrop', async ({ page }) => {

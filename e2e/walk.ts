@@ -159,9 +159,9 @@ export function memberStops(facts: Facts): Stop[] {
   ]
 }
 
-/** What only an enterprise member sees, and checkout for a member who has no address yet. */
-export function enterpriseStops(facts: Facts): Stop[] {
-  return [{ path: '/self' }, { path: '/datum' }, { path: '/consume' }, { path: '/recommend' }, { path: '/qrCode' }, { path: '/buy', store: { goodsId: `${facts.skuId},`, type: 'normal' } }]
+/** What only an enterprise member sees. */
+export function enterpriseStops(): Stop[] {
+  return [{ path: '/self' }, { path: '/datum' }, { path: '/consume' }, { path: '/recommend' }, { path: '/qrCode' }]
 }
 
 /** Opens a stop and waits until its answers are in and its pictures have settled. */

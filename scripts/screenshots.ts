@@ -66,7 +66,10 @@ try {
 
   const qiye = await (await browser.newContext(options)).newPage()
   await signIn(qiye, 'qiye')
-  await shoot(qiye, 'qiye', enterpriseStops(facts))
+  await shoot(qiye, 'qiye', enterpriseStops())
+  // Checkout for a member with no address yet: qiye has none in the seed.
+  await qiye.request.post('/shop/rvGoods/addCart', { form: { skuid: facts.skuId, count: '1' } })
+  await shoot(qiye, 'qiye', [{ path: '/buy', store: { goodsId: `${facts.skuId},`, type: 'normal' } }])
   await browser.close()
 } finally {
   server.kill()
