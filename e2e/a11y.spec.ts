@@ -4,6 +4,9 @@ import { enterpriseStops, memberStops, prepare, publicStops, registerMember, sig
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source
 
+// The page's own policy allows only its scripts; axe is the test's, put in by the browser.
+test.use({ bypassCSP: true })
+
 interface Finding {
   id: string
   impact: string

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { anSkuInStock } from './walk'
 
+/** The SMS code as the sandbox phone shows it, in the notification that arrives. */
 async function smsCodeFor(page: Page, phone: string): Promise<string> {
-  let code = ''
-  await expect(async () => {
-    const box = (await (await page.request.get(`/dev/outbox?to=${phone}`)).json()) as Array<{ body: string }>
-    code = box.at(-1)?.body.match(/\d{6}/)?.[0] ?? ''
-    expect(code).not.toBe('')
-  }).toPass({ timeout: 5000 })
+  const notice = page.locator('[data-sandbox-message="sms"]', { hasText: phone }).last()
+  await expect(notice).toBeVisible()
+  const code = /\d{6}/.exec((await notice.locator('[data-sandbox-message-body]').textContent()) ?? '')?.[0]
+  if (!code) throw new Error(`no code in the SMS to ${phone}`)
   return code
 }
 

@@ -54,8 +54,9 @@ export async function registerMember(request: APIRequestContext): Promise<string
   const { code } = await devJson<{ code: string }>(request, '/dev/picture-code')
   const sent = await form(request, '/shop/rvAssociator/verification', { mobile, VerificationCode: code })
   if (!sent.success) throw new Error(`no SMS code: ${sent.msg}`)
-  const box = await devJson<Array<{ body: string }>>(request, `/dev/outbox?to=${mobile}`)
-  const telCode = box.at(-1)?.body.match(/\d{6}/)?.[0] ?? ''
+  // The sandbox phone's inbox: what this session caused to be sent.
+  const box = await devJson<{ obj: Array<{ recipient: string; body: string }> }>(request, '/dev/outbox')
+  const telCode = box.obj.filter((row) => row.recipient === mobile).at(-1)?.body.match(/\d{6}/)?.[0] ?? ''
   const fields = { username, mobile, pwd1: 'abc123', pwd2: 'abc123', telCode, userType: '0', company_name: '', invite_code: '' }
   const registered = await form(request, '/shop/rvAssociator/reg', fields)
   if (!registered.success) throw new Error(`registration refused: ${registered.msg}`)
