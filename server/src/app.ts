@@ -1,10 +1,12 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { closeDatabase, openDatabase, type DB } from './db/index'
 import type { ServerConfig } from './config'
@@ -13,15 +15,13 @@ import { securityHeaders } from './lib/headers'
 import { appCors } from './lib/cors'
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, fail } from './lib/route'
 import { uploadsDir } from './lib/uploads'
+import { serveClient } from './lib/client'
 
 /** Whole requests, and their headers, must arrive within these times (slow senders are cut off). */
 const REQUEST_TIMEOUT_MS = 30_000
 const HEADERS_TIMEOUT_MS = 15_000
 
 const ROUTES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes')
-
-/** Paths that belong to the servers, never to the client's screen addresses. */
-const SERVER_PREFIXES = ['/shop/', '/pic/', '/im/', '/dev/', '/store-console']
 
 export interface AppOptions {
   config: ServerConfig
@@ -52,6 +52,14 @@ export async function buildApp({ config, db: givenDb, now }: AppOptions): Promis
     if (!givenDb) closeDatabase(db)
   })
 
+  // Answers (JSON, SVG pictures) above 1 KiB go out compressed; the client's files carry their
+  // own compressed copies from the build. Brotli at a low level, to cost little time per answer.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  })
   await app.register(cookie)
   await app.register(appCors)
   await app.register(formbody)
@@ -70,30 +78,8 @@ export async function buildApp({ config, db: givenDb, now }: AppOptions): Promis
   fs.mkdirSync(uploads, { recursive: true })
   await app.register(fastifyStatic, { root: uploads, prefix: '/pic/uploads/', decorateReply: false })
 
-  const clientDir = config.clientDir
-  const indexHtml = clientDir ? path.join(clientDir, 'index.html') : null
-  if (clientDir && indexHtml && fs.existsSync(indexHtml)) {
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: '/',
-      index: false,
-      wildcard: false,
-      globIgnore: ['index.html'],
-      setHeaders: (res, file) => {
-        if (file.includes(`${path.sep}assets${path.sep}`)) res.header('cache-control', 'public, max-age=31536000, immutable')
-      },
-    })
-  }
-
-  // Every screen address (`/goodsMobileDetail?goods_id=5`, `/`) opens the app itself.
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url
-    const isScreen = request.method === 'GET' && !SERVER_PREFIXES.some((p) => url.startsWith(p)) && !/\.\w+(\?|$)/.test(url.split('?')[0])
-    if (isScreen && indexHtml && fs.existsSync(indexHtml)) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(fs.readFileSync(indexHtml))
-    }
-    return reply.code(404).send({ success: false, msg: '请求的地址不存在', obj: null })
-  })
+  const served = config.clientDir ? await serveClient(app, config.clientDir) : false
+  if (!served) app.setNotFoundHandler((_request, reply) => reply.code(404).send({ success: false, msg: '请求的地址不存在', obj: null }))
 
   return app
 }

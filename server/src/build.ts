@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { ROOT } from './config'
 
-const SOURCES = ['app', 'contract', 'vite.config.ts', 'package.json']
+const SOURCES = ['app', 'contract', 'vite.config.ts', 'scripts/prerender.ts', 'package.json']
 
 function newestMtime(target: string): number {
   const stat = fs.statSync(target)

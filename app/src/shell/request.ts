@@ -44,17 +44,67 @@ export interface CallHandlers<A> {
 
 const TIMEOUT_MS = 30_000
 
+/** What `fetch` resolves to, as far as the layer reads it. */
+interface FetchedResponse {
+  status: number
+  headers: { get(name: string): string | null }
+  text(): Promise<string>
+}
+
+async function readResponse(response: FetchedResponse): Promise<WireResponse> {
+  const text = await response.text()
+  return { status: response.status, header: (name) => response.headers.get(name), text }
+}
+
 const fetchTransport: Transport = async ({ url, body, method = 'POST' }) => {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS)
   try {
     const sent = method === 'GET' ? { method, cache: 'no-store' as const } : { method, body }
-    const response = await fetch(url, { ...sent, credentials: 'include', signal: controller.signal })
-    const text = await response.text()
-    return { status: response.status, header: (name) => response.headers.get(name), text }
+    return await readResponse(await fetch(url, { ...sent, credentials: 'include', signal: controller.signal }))
   } finally {
     clearTimeout(timer)
   }
+}
+
+/**
+ * A first call that the screen's document sent before any code had loaded, with exactly the
+ * address and form body the screen sends at opening. The screen's own call takes its answer
+ * instead of asking again; everything after the wire (wait, steps, session check) is the call's.
+ */
+export interface EarlyCall {
+  /** The screen whose opening call this is. */
+  screen: string
+  url: string
+  /** The form-encoded body as sent. */
+  body: string
+  response: Promise<FetchedResponse>
+}
+
+let earlyCalls: EarlyCall[] = []
+
+/** Keeps the document's early calls for the landing screen (main.ts, before the app mounts). */
+export function adoptEarlyCalls(calls: readonly EarlyCall[] | undefined): void {
+  earlyCalls = Array.isArray(calls) ? calls.filter((c) => c && typeof c.url === 'string' && c.response && typeof c.response.then === 'function') : []
+  // An early call nobody takes must not report an unhandled rejection.
+  for (const call of earlyCalls) call.response.catch(() => undefined)
+}
+
+/** Forgets early calls not taken yet: once the landing screen is left, a screen asks for itself. */
+export function dropEarlyCalls(): void {
+  earlyCalls = []
+}
+
+function takeEarlyCall(request: WireRequest): Promise<WireResponse> | null {
+  if (!earlyCalls.length || request.method === 'GET' || !(request.body instanceof URLSearchParams)) return null
+  const body = request.body.toString()
+  const screen = currentScreen()
+  const i = earlyCalls.findIndex((c) => c.screen === screen && c.url === request.url && c.body === body)
+  if (i < 0) return null
+  const [call] = earlyCalls.splice(i, 1)
+  // An answer off the wire arrives in a task of its own; so does this one, even when it was in
+  // before the screen asked, so that the screen's first render and the answer's are not one long task.
+  return call.response.then(readResponse).then((response) => new Promise<WireResponse>((resolve) => setTimeout(() => resolve(response), 0)))
 }
 
 let transport: Transport = fetchTransport
@@ -112,7 +162,7 @@ async function send<A>(request: WireRequest, handlers: CallHandlers<A>): Promise
   let failure: CallFailure | null = null
   let answer: A | undefined
   try {
-    response = await transport(request)
+    response = await (takeEarlyCall(request) ?? transport(request))
     if (response.status < 200 || response.status >= 300) {
       failure = { kind: 'status', status: response.status }
     } else {

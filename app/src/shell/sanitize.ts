@@ -40,6 +40,8 @@ export function loadSanitizer(): Promise<void> {
  * Links open outside the app, without access to it. Needs `loadSanitizer()` to have resolved.
  */
 export function sanitizeHtml(html: string): string {
+  // Nothing to clean (a screen before its answer, also when the build renders it without a DOM).
+  if (html === '') return ''
   const DOMPurify = purifier
   if (!DOMPurify) throw new Error('sanitizeHtml before loadSanitizer() resolved')
   if (!hooked) {

@@ -36,8 +36,11 @@ export const CHECKOUT_HANDOFF_KEYS: StoreKey[] = [
   'go_addressnone',
 ]
 
-function storage(): Storage {
-  return window.localStorage
+// The build renders the screens' opening frames outside a browser: there the store is empty.
+const EMPTY: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = { getItem: () => null, setItem: () => undefined, removeItem: () => undefined }
+
+function storage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
+  return typeof window === 'undefined' ? EMPTY : window.localStorage
 }
 
 export function getItem(key: StoreKey): string | null {

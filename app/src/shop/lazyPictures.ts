@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, provide, type Directive, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount, onMounted, provide, type Directive, type InjectionKey } from 'vue'
 
 /** How often, at most, the pictures are tested against the visible area while the page scrolls. */
 export const LAZY_CHECK_MS = 100
@@ -48,8 +48,10 @@ export function provideLazyPictures(): void {
     }, LAZY_CHECK_MS)
   }
 
-  window.addEventListener('scroll', onScroll, { passive: true })
-  window.addEventListener('resize', onScroll)
+  onMounted(() => {
+    window.addEventListener('scroll', onScroll, { passive: true })
+    window.addEventListener('resize', onScroll)
+  })
   onBeforeUnmount(() => {
     window.removeEventListener('scroll', onScroll)
     window.removeEventListener('resize', onScroll)

@@ -1,0 +1,137 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse, { type Flags } from 'lighthouse'
+import puppeteer from 'puppeteer-core'
+import { buildApp } from '../server/src/app'
+import { ensureClientBuilt } from '../server/src/build'
+import { loadConfig } from '../server/src/config'
+import { goodsIdOf } from '../server/src/seed/catalogue'
+// @ts-expect-error a plain script without types
+import { findChromium } from '../scripts/chromium.mjs'
+
+/**
+ * `npm run bench:lighthouse`: mobile Lighthouse (simulated slow 4G, 4x CPU) on three screens as
+ * `npm start` serves them, and on a static copy of each screen's first screen (its rendered HTML
+ * with the scripts removed, same stylesheets and pictures) served by the same server. The runs go
+ * round-robin, five of each, and the table shows medians; the LCP ratio compares a screen with its
+ * own static copy in the same session, so the machine's speed cancels out.
+ *
+ * RUNS (5) changes the number of runs; RAVELO_CLIENT_DIR picks the build folder.
+ */
+const RUNS = Number(process.env.RUNS ?? 5)
+const KEYWORD = '茶'
+
+const SCREENS = [
+  { name: 'index', address: '/index' },
+  { name: 'goodsMobileDetail', address: `/goodsMobileDetail?goods_id=${goodsIdOf(1)}` },
+  { name: 'search', address: `/search?keyword=${encodeURIComponent(KEYWORD)}` },
+]
+
+interface Run {
+  score: number
+  lcp: number
+  cls: number
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** Run in the page: its rendered HTML without scripts or script preloads, and nothing left inert. */
+const STATIC_COPY = `(() => {
+  for (const el of document.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"], link[rel="preload"][as="fetch"]')) el.remove()
+  for (const el of document.querySelectorAll('[inert]')) el.removeAttribute('inert')
+  return '<!doctype html>\\n' + document.documentElement.outerHTML
+})()`
+
+/** The first screen as a browser shows it once its answers and pictures are in, without scripts. */
+async function staticCopy(port: number, address: string, origin: string): Promise<string> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
+  const page = await browser.newPage()
+  try {
+    // Lighthouse's mobile screen (moto g power): the copy holds what that screen shows.
+    await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true })
+    await page.goto(origin + address, { waitUntil: 'networkidle0' })
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    return (await page.evaluate(STATIC_COPY)) as string
+  } finally {
+    await page.close()
+    browser.disconnect()
+  }
+}
+
+async function audit(port: number, url: string): Promise<Run> {
+  const flags: Flags = { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' }
+  const result = await lighthouse(url, flags)
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+  const { lhr } = result
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`)
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+    cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
+  }
+}
+
+async function main(): Promise<void> {
+  const chromePath = findChromium()
+  if (!chromePath) throw new Error('Chromium is needed: sudo apt-get install -y chromium, or set CHROMIUM_PATH')
+  const base = loadConfig()
+  const clientDir = base.clientDir ?? path.resolve('dist')
+  await ensureClientBuilt(false, clientDir)
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravelo-lighthouse-'))
+  const app = await buildApp({ config: loadConfig({}, { dataDir, clientDir, devTools: false, logRequests: false }) })
+  const copies = new Map<string, string>()
+  app.get<{ Params: { name: string } }>('/bench-static/:name', (request, reply) => {
+    const html = copies.get(request.params.name)
+    if (!html) return reply.code(404).send()
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+  })
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  const address = app.server.address()
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(isRoot ? ['--no-sandbox'] : [])],
+  })
+  try {
+    for (const screen of SCREENS) copies.set(screen.name, await staticCopy(chrome.port, screen.address, origin))
+    const pages = SCREENS.flatMap((s) => [
+      { key: s.name, url: origin + s.address },
+      { key: `${s.name} (static)`, url: `${origin}/bench-static/${s.name}` },
+    ])
+    const runs = new Map<string, Run[]>(pages.map((p) => [p.key, []]))
+    for (let round = 1; round <= RUNS; round++) {
+      for (const page of pages) runs.get(page.key)!.push(await audit(chrome.port, page.url))
+      process.stderr.write(`round ${round} of ${RUNS} done\n`)
+    }
+
+    const med = (key: string) => {
+      const list = runs.get(key)!
+      return { score: median(list.map((r) => r.score)), lcp: median(list.map((r) => r.lcp)), cls: median(list.map((r) => r.cls)) }
+    }
+    console.log(`Lighthouse ${RUNS} runs each, mobile, medians (score, LCP, CLS; LCP as a ratio of the static copy)`)
+    console.log('screen                        score   LCP ms     CLS    LCP ratio')
+    for (const screen of SCREENS) {
+      const live = med(screen.name)
+      const copy = med(`${screen.name} (static)`)
+      const row = (label: string, m: Run, ratio: string) =>
+        `${label.padEnd(28)}  ${String(m.score).padStart(5)}  ${m.lcp.toFixed(0).padStart(7)}  ${m.cls.toFixed(3).padStart(6)}  ${ratio.padStart(9)}`
+      console.log(row(screen.name, live, `${(live.lcp / copy.lcp).toFixed(2)}x`))
+      console.log(row(`  static copy`, copy, ''))
+    }
+  } finally {
+    await chrome.kill()
+    await app.close()
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+await main()
