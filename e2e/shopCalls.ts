@@ -1,8 +1,13 @@
-import { expect, type APIRequestContext } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
 import type { AnswerOf, ShopPath } from '../contract/index'
 
 /** The activity whose floors the home screen shows. */
 export const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
+
+/** Stops the journey (or script) with the reason when a step did not do what it must. */
+function must(done: boolean, reason: string): void {
+  if (!done) throw new Error(reason)
+}
 
 /**
  * A form post as the screens send it, answered in JSON: a shop-server call's answer is typed by
@@ -12,7 +17,7 @@ export async function form<P extends ShopPath>(api: APIRequestContext, path: `/s
 export async function form<T>(api: APIRequestContext, path: string, fields?: Record<string, string>, headers?: Record<string, string>): Promise<T>
 export async function form(api: APIRequestContext, path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<unknown> {
   const response = await api.post(path, { form: fields, headers: { accept: 'application/json', ...headers } })
-  expect(response.ok(), `${path} answered ${response.status()}`).toBe(true)
+  must(response.ok(), `${path} answered ${response.status()}`)
   return response.json()
 }
 
@@ -61,11 +66,12 @@ export async function amountPayable(api: APIRequestContext, goodsId: string): Pr
 /** An unpaid order of one piece of the SKU, made through the shop calls as checkout makes it. */
 export async function unpaidOrder(api: APIRequestContext, skuId: string): Promise<string> {
   const saved = await form(api, '/shop/rvReceivingaddress/add', HOME_ADDRESS)
-  expect(saved.success).toBe(true)
-  expect((await form(api, '/shop/rvGoods/addCart', { skuid: skuId, count: '1' })).success).toBe(true)
+  must(saved.success, `address refused: ${saved.msg}`)
+  const added = await form(api, '/shop/rvGoods/addCart', { skuid: skuId, count: '1' })
+  must(added.success, `cart line refused: ${added.msg}`)
   const goodsId = `${skuId},`
   const amount = await amountPayable(api, goodsId)
   const order = await form(api, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj?.rec_id), invid: '', goodsId, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
-  expect(order.success).toBe(true)
+  must(order.success, `order refused: ${order.msg}`)
   return order.obj as string
 }
