@@ -114,7 +114,15 @@ export function startScript(entry: string): string {
   )
 }
 
-/** The data block of a document that lists its landing screen's chunks for `startScript`. */
-export function preloadList(files: readonly string[]): string {
-  return `<script type="application/json" id="${PRELOADS_ID}">${JSON.stringify(files).replace(/</g, '\\u003c')}</script>`
+/**
+ * The data block of a document that lists its landing screen's chunks for `startScript`, and names
+ * that screen and its own chunk, which the app imports straight away (screens.ts).
+ */
+export function preloadList(files: readonly string[], landing?: { screen: string; chunk: string }): string {
+  const attrs = landing ? ` data-screen="${escapeAttr(landing.screen)}" data-chunk="${escapeAttr(landing.chunk)}"` : ''
+  return `<script type="application/json" id="${PRELOADS_ID}"${attrs}>${JSON.stringify(files).replace(/</g, '\\u003c')}</script>`
+}
+
+function escapeAttr(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 }
