@@ -142,6 +142,33 @@ describe('the pictures of an early answer', () => {
     for (const href of preloaded()) expect(shownPictures).toContain(new URL(href!, location.href).href)
   })
 
+  it.each([
+    { screen: 'goodsMobileDetail' as const, query: 'goods_id=g1', frame: '<div class="goods-carousel" data-v-c1></div>', answer: { success: true, msg: '', obj: { ...goods, goods_picture: 'a.png;b.png;' } }, drawn: ['/pic/st1/a.png'] },
+    { screen: 'search' as const, query: 'keyword=tea', frame: '<div class="rv-waterfall rv-waterfall--pending"></div>', answer: { data: [searchRow, { ...searchRow, goods_id: 'g8', icon: '/pic/b.png' }, { ...searchRow, goods_id: 'g7', icon: '/pic/c.png' }], count: 3 }, drawn: ['/pic/a.png', '/pic/b.png'] },
+  ])('should draw the first pictures into $screen\'s inert frame before the code runs, and not once the screen is in', async ({ screen, query, frame, answer, drawn }) => {
+    const root = document.createElement('div')
+    root.id = 'app'
+    root.setAttribute('inert', '')
+    root.innerHTML = frame
+    document.body.appendChild(root)
+    try {
+      runDocumentScript(screen, query, { body: answer })
+      await vi.waitFor(() => expect(root.querySelectorAll('img')).toHaveLength(drawn.length))
+      expect([...root.querySelectorAll('img')].map((img) => new URL(img.src).pathname)).toEqual(drawn)
+      if (screen === 'goodsMobileDetail') expect(root.querySelector('img')!.matches('.goods-carousel__picture[data-v-c1]')).toBe(true)
+      else expect([...root.querySelectorAll<HTMLElement>('.rv-waterfall > div')].map((b) => b.style.left)).toEqual(['8px', 'calc(50% + 4px)'])
+
+      // Mounted: the screen shows its own pictures, and a late answer leaves them alone.
+      root.removeAttribute('inert')
+      root.innerHTML = frame
+      runDocumentScript(screen, query, { body: answer })
+      await vi.waitFor(() => expect(preloaded().length).toBeGreaterThan(drawn.length))
+      expect(root.querySelectorAll('img')).toHaveLength(0)
+    } finally {
+      root.remove()
+    }
+  })
+
   it('should fetch no picture for a refused goods answer', async () => {
     runDocumentScript('goodsMobileDetail', 'goods_id=g1', { body: { success: false, msg: '', obj: null } })
     await new Promise((resolve) => setTimeout(resolve, 10))

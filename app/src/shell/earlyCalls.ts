@@ -25,6 +25,12 @@ interface EarlyCallPlan {
    * while the code is still on its way.
    */
   pictures?: string
+  /**
+   * JavaScript that draws those pictures `w` into the still inert frame `r`, in the places and at
+   * the sizes the screen draws them, so that they paint before the code has run; the screen's own
+   * render then replaces the frame with the same pictures in the same places.
+   */
+  draw?: string
 }
 
 const PLANS: Record<string, EarlyCallPlan> = {
@@ -36,6 +42,10 @@ const PLANS: Record<string, EarlyCallPlan> = {
     mode: 'single',
     // The carousel's first picture: pic_url/store id/first name of `goods_picture`.
     pictures: "var o=a&&a.success&&a.obj,n=o?String(o.goods_picture||'').split(';'):[];w=n.length>1&&n[0]?[P+'/'+(o.store_id==null?'':o.store_id)+'/'+n[0]]:[]",
+    // The carousel's first slide, with the carousel's own class and scope.
+    draw:
+      "var c=r.querySelector('.goods-carousel');if(!c||!w[0]||c.querySelector('img'))return;var i=document.createElement('img');i.className='goods-carousel__picture';" +
+      "for(var k=0;k<c.attributes.length;k++)if(c.attributes[k].name.indexOf('data-v-')===0)i.setAttribute(c.attributes[k].name,'');i.alt='';i.src=w[0];c.appendChild(i)",
   },
   search: {
     path: '/rvGoods/searchGoods',
@@ -43,6 +53,11 @@ const PLANS: Record<string, EarlyCallPlan> = {
     mode: 'double',
     // The first card of each of the wall's two columns.
     pictures: "w=(a&&Array.isArray(a.data)?a.data.slice(0,2):[]).map(function(r){return r&&r.icon}).filter(function(x){return typeof x==='string'&&x})",
+    // The square pictures at the top of the wall's two first cards (the wall's gap is 8 px).
+    draw:
+      "var g=r.querySelector('.rv-waterfall');if(!g||g.querySelector('img'))return;w.forEach(function(h,j){var b=document.createElement('div'),i=document.createElement('img');" +
+      "b.style.cssText='position:absolute;top:8px;left:'+(j?'calc(50% + 4px)':'8px')+';width:calc(50% - 12px);aspect-ratio:1;overflow:hidden;border-radius:8px 8px 0 0;background:#fafafa';" +
+      "i.style.cssText='display:block;width:100%;height:100%;object-fit:cover';i.alt='';i.src=h;b.appendChild(i);g.appendChild(b)})",
   },
 }
 
@@ -64,9 +79,14 @@ export function earlyCallScript(screen: string, mallUrl?: string, picUrl?: strin
   const mall = mallUrl ? JSON.stringify(mallUrl.replace(/\/+$/, '')) : 'location.origin'
   const base = `${mall}+'/shop'`
   const pics = picUrl ? JSON.stringify(picUrl.replace(/\/+$/, '')) : `${mall}+'/pic'`
+  // The frame is drawn into only while it is inert: once the screen has mounted, it shows its own.
+  const draw = plan.draw
+    ? `function d(){var r=document.getElementById('app');if(!r||!r.hasAttribute('inert'))return;${plan.draw}}` +
+      "if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',d);else d();"
+    : ''
   const preload = plan.pictures
     ? `r.then(function(x){return x.clone().json()}).then(function(a){var P=${pics},w;${plan.pictures};` +
-      "w.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;document.head.appendChild(l)})}).catch(function(){});"
+      `w.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;document.head.appendChild(l)});${draw}}).catch(function(){});`
     : ''
   const read = plan.mode === 'single' ? 'rd(q,decodeURIComponent)' : 'rd(decodeURIComponent(q),unescape)'
   return (
