@@ -169,6 +169,28 @@ describe('the pictures of an early answer', () => {
     }
   })
 
+  it.each([
+    { name: 'without specifications', obj: { ...goods }, held: false },
+    { name: 'with specifications', obj: { ...goods, sku: { attr: [] } }, held: true },
+  ])('should hold the chooser\'s space in the frame and the first render only for an item $name', async ({ obj, held }) => {
+    const root = document.createElement('div')
+    root.id = 'app'
+    root.setAttribute('inert', '')
+    root.innerHTML = '<div class="goods-detail"><section data-test="spec-space"></section><div class="postage-line"></div></div>'
+    document.body.appendChild(root)
+    try {
+      runDocumentScript('goodsMobileDetail', 'goods_id=g1', { body: { success: true, msg: '', obj } })
+      const win = window as Window & { __ravelo_early?: EarlyCall[] }
+      await vi.waitFor(() => expect(win.__ravelo_early?.[0].answer).toBeDefined())
+      expect(root.querySelector('[data-test="spec-space"]') !== null).toBe(held)
+      const kit = await mountScreen('goodsMobileDetail', { query: 'goods_id=g1', server: quietServer() })
+      expect(kit.wrapper.find('.spec-chooser').exists()).toBe(held)
+      expect(kit.server.paths()).not.toContain('/rvGoods/loadAppGoodsInfo')
+    } finally {
+      root.remove()
+    }
+  })
+
   it('should fetch no picture for a refused goods answer', async () => {
     runDocumentScript('goodsMobileDetail', 'goods_id=g1', { body: { success: false, msg: '', obj: null } })
     await new Promise((resolve) => setTimeout(resolve, 10))

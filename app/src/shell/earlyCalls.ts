@@ -42,8 +42,10 @@ const PLANS: Record<string, EarlyCallPlan> = {
     mode: 'single',
     // The carousel's first picture: pic_url/store id/first name of `goods_picture`.
     pictures: "var o=a&&a.success&&a.obj,n=o?String(o.goods_picture||'').split(';'):[];w=n.length>1&&n[0]?[P+'/'+(o.store_id==null?'':o.store_id)+'/'+n[0]]:[]",
-    // The carousel's first slide, with the carousel's own class and scope.
+    // The chooser's space goes once the answer shows that no chooser comes (the screen holds none
+    // then either); the carousel gets its first slide, with the carousel's own class and scope.
     draw:
+      "var s=r.querySelector('[data-test=\"spec-space\"]');if(s&&!(o&&o.sku!=null))s.parentNode.removeChild(s);" +
       "var c=r.querySelector('.goods-carousel');if(!c||!w[0]||c.querySelector('img'))return;var i=document.createElement('img');i.className='goods-carousel__picture';" +
       "for(var k=0;k<c.attributes.length;k++)if(c.attributes[k].name.indexOf('data-v-')===0)i.setAttribute(c.attributes[k].name,'');i.alt='';i.src=w[0];c.appendChild(i)",
   },
@@ -86,7 +88,7 @@ export function earlyCallScript(screen: string, mallUrl?: string, picUrl?: strin
     : ''
   const preload = plan.pictures
     ? `r.then(function(x){return x.clone().json()}).then(function(a){var P=${pics},w;${plan.pictures};` +
-      `w.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;document.head.appendChild(l)});${draw}}).catch(function(){});`
+      `c.answer=a;w.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;document.head.appendChild(l)});${draw}}).catch(function(){});`
     : ''
   const read = plan.mode === 'single' ? 'rd(q,decodeURIComponent)' : 'rd(decodeURIComponent(q),unescape)'
   return (
@@ -98,7 +100,7 @@ export function earlyCallScript(screen: string, mallUrl?: string, picUrl?: strin
     `var u=${base}+${JSON.stringify(plan.path)},o={method:'POST',body:p,credentials:'include'};` +
     'if(window.AbortSignal&&AbortSignal.timeout)o.signal=AbortSignal.timeout(30000);var r=fetch(u,o);' +
     preload +
-    `window.__ravelo_early=[{screen:${JSON.stringify(screen)},url:u,body:p.toString(),response:r}]` +
+    `var c={screen:${JSON.stringify(screen)},url:u,body:p.toString(),response:r};window.__ravelo_early=[c];` +
     '}catch(e){}})()'
   )
 }
