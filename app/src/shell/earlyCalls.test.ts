@@ -229,4 +229,32 @@ describe('the start of the app\'s code', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(started().entries).toHaveLength(1)
   })
+
+  it.each([
+    { name: 'once they are in', arrive: 300, startsAt: 300 },
+    { name: 'or 1 s after the paint when they are slow', arrive: null, startsAt: 1000 },
+  ])('should let the first pictures of an early answer come before the code, $name', async ({ arrive, startsAt }) => {
+    vi.useFakeTimers()
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => (added.push(el as unknown as Element), el))
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    const pictures = new Promise<void>((resolve) => {
+      if (arrive !== null) setTimeout(resolve, arrive)
+    })
+    const win = window as Window & { __ravelo_early?: unknown[] }
+    win.__ravelo_early = [{ screen: 'search', url: '/shop/rvGoods/searchGoods', body: '', response: new Promise(() => undefined), pictures }]
+    try {
+      document.body.insertAdjacentHTML('beforeend', preloadList(['/assets/search-3.js']))
+      new Function(startScript('/assets/index-1.js'))()
+      for (const frame of frames) frame(0)
+      await vi.advanceTimersByTimeAsync(startsAt - 1)
+      expect(started().entries).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(started()).toEqual({ preloads: ['/assets/search-3.js'], entries: ['/assets/index-1.js'] })
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(started().entries).toHaveLength(1)
+    } finally {
+      delete win.__ravelo_early
+    }
+  })
 })

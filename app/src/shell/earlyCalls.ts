@@ -88,7 +88,8 @@ export function earlyCallScript(screen: string, mallUrl?: string, picUrl?: strin
     : ''
   const preload = plan.pictures
     ? `r.then(function(x){return x.clone().json()}).then(function(a){var P=${pics},w;${plan.pictures};` +
-      `c.answer=a;w.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;document.head.appendChild(l)});${draw}}).catch(function(){});`
+      `c.answer=a;var k=Promise.all(w.map(function(h){return new Promise(function(y){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;l.onload=l.onerror=y;document.head.appendChild(l)})}));${draw}return k})` +
+      '.catch(function(){});'
     : ''
   const read = plan.mode === 'single' ? 'rd(q,decodeURIComponent)' : 'rd(decodeURIComponent(q),unescape)'
   return (
@@ -99,8 +100,9 @@ export function earlyCallScript(screen: string, mallUrl?: string, picUrl?: strin
     `${plan.fields};var p=new URLSearchParams();f.forEach(function(a){p.append(a[0],a[1])});` +
     `var u=${base}+${JSON.stringify(plan.path)},o={method:'POST',body:p,credentials:'include'};` +
     'if(window.AbortSignal&&AbortSignal.timeout)o.signal=AbortSignal.timeout(30000);var r=fetch(u,o);' +
-    preload +
-    `var c={screen:${JSON.stringify(screen)},url:u,body:p.toString(),response:r};window.__ravelo_early=[c];` +
+    'var k=' +
+    (preload ? preload.replace(/;$/, '') : 'null') +
+    `;var c={screen:${JSON.stringify(screen)},url:u,body:p.toString(),response:r,pictures:k};window.__ravelo_early=[c];` +
     '}catch(e){}})()'
   )
 }
@@ -121,8 +123,10 @@ export const PRELOADS_ID = 'rv-preloads'
 /**
  * Starts the app's code once the frame has been painted: fetching and running it earlier would only
  * compete with the frame's own pictures, and a document that arrived with its code at once would
- * wait for that code to paint. The landing screen's chunks, listed in the document's data block,
- * are fetched beside the entry. A hidden tab, which paints nothing, starts after 200 ms.
+ * wait for that code to paint. Where the early answer names first pictures, the code waits for
+ * them too, on a slow line at most 1 s after the paint. The landing screen's chunks, listed in the
+ * document's data block, are fetched beside the entry. A hidden tab, which paints nothing, starts
+ * after 200 ms.
  */
 export function startScript(entry: string): string {
   return (
@@ -132,7 +136,9 @@ export function startScript(entry: string): string {
     "u.forEach(function(x){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=x;h.appendChild(l)});" +
     "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
     `s.src=${JSON.stringify(entry)};h.appendChild(s)}` +
-    'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,200)})()'
+    // The first pictures of an early answer come first; the code follows them, or 1 s after the paint.
+    "function st(){var e=window.__ravelo_early,k=e&&e[0]&&e[0].pictures;if(k&&k.then){k.then(go,go);setTimeout(go,1000)}else go()}" +
+    'requestAnimationFrame(function(){setTimeout(st,0)});setTimeout(st,200)})()'
   )
 }
 
