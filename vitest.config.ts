@@ -22,6 +22,9 @@ export default defineConfig({
           environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },
           setupFiles: ['app/src/testkit/setup.ts'],
           css: false,
+          // The first mount in a file compiles the screen and everything it imports; on a loaded
+          // machine that alone can pass the default 5 s.
+          testTimeout: 15_000,
         },
       },
       {

@@ -38,3 +38,7 @@ export const ID_NUMBER_PATTERN = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([012]\d|3[01
 export const ADDRESS_PHONE_RULE = '手机号不符合规则，请重新输入！'
 /** The refusal of a phone number in password recovery and binding. */
 export const PHONE_RULE = '请输入有效的手机号码！'
+/** The refusal of a phone number at registration (without the "！" of recovery and binding). */
+export const REGISTRATION_PHONE_RULE = '请输入有效的手机号码'
+/** The refusal of a member name at registration; it speaks of 8 characters though 30 pass. */
+export const USERNAME_RULE = '只允许输入8位中文、英文、数字以及下划线！'

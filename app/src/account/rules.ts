@@ -1,14 +1,7 @@
+import { PASSWORD_RULE } from '@contract/rules'
 import { checkPassword } from '@/shell/validate'
 
-/**
- * The phone numbers that password recovery and social binding accept: 11 digits beginning with 1
- * and one of 3, 4, 5, 7, 8, or the older 10-digit numbers beginning with 09.
- */
-export function isRegisteredPhone(text: string): boolean {
-  return /^(1[34578]\d{9}|09\d{8})$/.test(text)
-}
-
-export const PASSWORD_RULE = '密码长度6-20位！可包含大小写字母、数字不可包含特殊字符！'
+export { PASSWORD_RULE, PHONE_RULE, REGISTRATION_PHONE_RULE, USERNAME_RULE, isRegisteredPhone } from '@contract/rules'
 
 /** Why a new password and its repetition (both trimmed) are refused, or null when they pass. */
 export function newPasswordRefusal(fresh: string, again: string): string | null {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Envelope } from '@contract/common'
 import { platform } from '@/platform'
 import type { CallHandlers } from '@/shell/request'
-import { isRegisteredPhone } from './rules'
+import { PHONE_RULE, isRegisteredPhone } from './rules'
 import { useCodeCountdown } from './useCodeCountdown'
 
 export interface CodeRequest {
@@ -27,7 +27,7 @@ export function usePhoneCode(request: CodeRequest) {
   function validPhone(): string | null {
     const number = phone.value.trim()
     if (number === '') native.toast('手机号码不能为空！')
-    else if (!isRegisteredPhone(number)) native.toast('请输入有效的手机号码！')
+    else if (!isRegisteredPhone(number)) native.toast(PHONE_RULE)
     else return number
     return null
   }

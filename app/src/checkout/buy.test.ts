@@ -98,6 +98,18 @@ describe('buy', () => {
     expect(kit.wrapper.find('[data-test="payable"]').element.textContent).toBe(`${NBSP2}20.10`)
   })
 
+  it('should show the later postage but keep the amount payable to the totals when the settlement answers last', async () => {
+    const server = new FakeServer().hold('/rvGoods/loadGoodsCartSettlement')
+    const kit = await openBuy({ server, totals: envelope(28, { code: 8 }) })
+    server.held[0].release(envelope([makeSettlementLine()], { code: 10 }))
+    await kit.settle()
+    expect(text(kit, 'postage')).toBe('10')
+    expect(kit.wrapper.find('[data-test="payable"]').element.textContent).toBe(`${NBSP2}36.00`)
+    kit.server.on('/rvOrder/genOrder', envelope('2026122300001'))
+    await tapPay(kit)
+    expect(kit.server.last('/rvOrder/genOrder').fields.amount).toBe('36.00')
+  })
+
   it('should show the placeholders until the answers come', async () => {
     const server = new FakeServer().hold('/rvGoods/calcTotalPrice').hold('/rvGoods/loadGoodsCartSettlement')
     const kit = await openBuy({ server })
