@@ -34,6 +34,9 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          // Password hashing runs on libuv's pool; a test that signs in dozens of members at once
+          // queues behind the other suites' hashing on a loaded machine.
+          testTimeout: 15_000,
         },
       },
     ],

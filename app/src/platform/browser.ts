@@ -121,6 +121,19 @@ function wechatBrowserPay(order: Record<string, string>): Promise<string> {
   })
 }
 
+// The full-screen picture viewer is the runtime's own layer, one for the page: as a native viewer
+// does, it takes the back key for itself and closes, and the screen under it sees no press.
+let closeViewer: (() => void) | null = null
+
+/** Closes the picture viewer if one is open (or still loading); says whether it did. */
+export function closePictureViewer(): boolean {
+  if (!closeViewer) return false
+  const close = closeViewer
+  closeViewer = null
+  close()
+  return true
+}
+
 /**
  * A plain mobile browser: our own toast and busy indicator, Vant's dialogs, action sheet and image preview;
  * Escape (or `window.raveloBackKey()`, for a runtime shell) as the hardware back key. It has no
@@ -128,12 +141,34 @@ function wechatBrowserPay(order: Record<string, string>): Promise<string> {
  */
 export function createBrowserPlatform(): Platform {
   const backHandlers = new Set<() => void>()
+  const pressBack = () => {
+    if (closePictureViewer()) return
+    for (const handler of backHandlers) handler()
+  }
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') for (const handler of backHandlers) handler()
+    if (event.key === 'Escape') pressBack()
   }
   window.addEventListener('keydown', onKey)
-  ;(window as Window & { raveloBackKey?: () => void }).raveloBackKey = () => {
-    for (const handler of backHandlers) handler()
+  ;(window as Window & { raveloBackKey?: () => void }).raveloBackKey = pressBack
+
+  function previewImages(urls: string[], start = 0): void {
+    let closed = false
+    const closeWhileLoading = () => {
+      closed = true
+    }
+    closeViewer = closeWhileLoading
+    void imagePreview().then(({ showImagePreview }) => {
+      if (closed) return
+      const viewer = showImagePreview({
+        images: urls,
+        startPosition: start,
+        onClose: () => {
+          if (closeViewer === close) closeViewer = null
+        },
+      })
+      const close = () => viewer.close()
+      if (closeViewer === closeWhileLoading) closeViewer = close
+    })
   }
 
   return {
@@ -148,9 +183,7 @@ export function createBrowserPlatform(): Platform {
     showBusy: showBusyText,
     hideBusy: hideBusyText,
     actionSheet,
-    previewImages: (urls, start = 0) => {
-      void imagePreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
-    },
+    previewImages,
     prefetch: (wanted) => {
       for (const piece of wanted) pieces[piece]().catch(() => undefined)
     },

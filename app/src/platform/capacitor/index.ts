@@ -5,7 +5,7 @@ import { Dialog, type DialogPlugin } from '@capacitor/dialog'
 import { Toast, type ToastPlugin } from '@capacitor/toast'
 import { ActionSheet, ActionSheetButtonStyle, type ActionSheetPlugin } from '@capacitor/action-sheet'
 import { Camera, type CameraPlugin } from '@capacitor/camera'
-import { createBrowserPlatform, readNetworkType } from '../browser'
+import { closePictureViewer, createBrowserPlatform, readNetworkType } from '../browser'
 import { hideBusyText, showBusyText } from '../toast'
 import type { ActionSheetOptions, NetworkType, PaymentChannel, Platform, PlatformError, ShareService } from '../types'
 import { mall_url } from '@/shell/settings'
@@ -113,6 +113,8 @@ export function createCapacitorPlatform(runtime: CapacitorRuntime = defaultRunti
   // With a listener on the back key, Capacitor leaves the key to us (no default history step or exit).
   if (available('App')) {
     void plugins.App.addListener('backButton', () => {
+      // The picture viewer is the browser's; the key closes it before the screen sees it.
+      if (closePictureViewer()) return
       for (const handler of backHandlers) handler()
     })
   }

@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test'
+import { anSkuInStock } from './walk'
+
+/** The SMS code as the sandbox phone shows it, in the notification that arrives. */
+async function smsCodeFor(page: Page, phone: string): Promise<string> {
+  const notice = page.locator('[data-sandbox-message="sms"]', { hasText: phone }).last()
+  await expect(notice).toBeVisible()
+  const code = /\d{6}/.exec((await notice.locator('[data-sandbox-message-body]').textContent()) ?? '')?.[0]
+  if (!code) throw new Error(`no code in the SMS to ${phone}`)
+  return code
+}
+
+async function registerAndSignIn(page: Page): Promise<void> {
+  const suffix = Date.now().toString().slice(-8)
+  const username = `new_${suffix}`
+  const phone = `137${suffix}`
+  await page.goto('/register')
+  const picture = page.getByAltText('图形验证码')
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const { code: pictureCode } = (await (await page.request.get('/dev/picture-code')).json()) as { code: string }
+  await page.getByPlaceholder('请输入用户名').fill(username)
+  await page.getByPlaceholder('请输入验证码', { exact: true }).fill(pictureCode)
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.getByPlaceholder('请输入手机验证码').fill(await smsCodeFor(page, phone))
+  await page.getByPlaceholder('请输入密码', { exact: true }).fill('abc123')
+  await page.getByPlaceholder('请再次输入密码').fill('abc123')
+  await page.getByRole('button', { name: '注册', exact: true }).click()
+  await expect(page).toHaveURL(/\/login$/)
+  await page.getByPlaceholder('用户名/手机号/邮箱').fill(username)
+  await page.getByPlaceholder('请输入密码').fill('abc123')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/\/index$/)
+}
+
+test('a new member adds a first address from inside checkout and pays without leaving it', async ({ page }) => {
+  await registerAndSignIn(page)
+  const { skuId } = await anSkuInStock(page.request)
+  expect((await (await page.request.post('/shop/rvGoods/addCart', { form: { skuid: skuId, count: '1' } })).json()).success).toBe(true)
+  await page.evaluate((id) => {
+    localStorage.setItem('goodsId', `${id},`)
+    localStorage.setItem('type', 'normal')
+  }, skuId)
+  await page.goto('/buy')
+
+  // With no address yet, adding one is the block's plain action: wide, tall, and named as it is.
+  const add = page.getByRole('button', { name: '添加收货地址' })
+  await expect(add).toBeVisible()
+  const box = (await add.boundingBox())!
+  const block = (await page.locator('[data-test="address-block"]').boundingBox())!
+  expect(box.height).toBeGreaterThanOrEqual(44)
+  expect(box.width).toBeGreaterThan(block.width * 0.7)
+  await add.click()
+
+  await expect(page).toHaveURL(/\/go-address$/)
+  await page.getByPlaceholder('请输入收货人').fill('陈新')
+  await page.getByPlaceholder('请输入手机号').fill('13812345678')
+  await page.getByPlaceholder('请输入所在地区').click()
+  await page.locator('select[name="province"]').selectOption({ label: '浙江省' })
+  await page.locator('select[name="city"]').selectOption({ label: '杭州市' })
+  await page.locator('select[name="county"]').selectOption({ label: '西湖区' })
+  await page.getByRole('button', { name: '确认' }).click()
+  await page.getByPlaceholder('请输入详细地址').fill('文三路 1 号')
+  await page.getByRole('button', { name: '保存' }).click()
+
+  await expect(page).toHaveURL(/\/buy$/)
+  await expect(page.locator('.address__first')).toHaveText('陈新 13812345678')
+  await expect(add).toHaveCount(0)
+  const payable = (await page.locator('[data-test="payable"]').textContent())!.trim()
+  await page.locator('.pay-bar__go').click()
+  await expect(page).toHaveURL(/\/pay$/)
+  await page.locator('[data-test="confirm"]').click()
+  await page.locator('[data-sandbox-pay="confirm"]').click()
+  await expect(page).toHaveURL(/\/paysuccess$/)
+  await expect(page.getByText('购物愉快，您的订单已付款成功')).toBeVisible()
+  expect(payable).toMatch(/^\d+\.\d\d$/)
+})
