@@ -6,14 +6,17 @@ import { loadConfig } from '../server/src/config'
 
 /**
  * `npm run bench` (RAVELO_CLIENT_DIR picks the build folder): gzip sizes of what the client ships: the entry chunk, the CSS, the largest
- * screen chunk, everything the home screen `index` loads (entry, its own chunk, their CSS and
- * the chunks they import statically), and for every screen what opening it loads beyond the entry
- * chunk's own closure (its whole static import closure, JS and CSS).
+ * screen chunk, everything the home screen `index` loads (its document, which carries the
+ * prerendered frame and the screen's CSS inline, the entry, its own chunk and the chunks they
+ * import statically), and for every screen what opening it loads beyond the entry chunk's own
+ * closure (its whole static import closure, JS and CSS).
  */
 const dist = loadConfig().clientDir ?? 'dist'
 const KiB = 1024
 /** What opening a screen may load beyond what the entry already brought. */
 const SCREEN_BUDGET = 25 * KiB
+/** What the home screen may load in all, its document included. */
+const INDEX_BUDGET = 70 * KiB
 
 interface ManifestChunk {
   file: string
@@ -59,15 +62,20 @@ async function main(): Promise<void> {
   const allCss = fs.readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gzipSize(`assets/${f}`), 0)
 
   const indexKey = screens.find(([, c]) => c.src === 'src/shop/index.vue')?.[0]
-  const indexFiles = filesOf(new Set([...closure(entryKey), ...(indexKey ? closure(indexKey) : [])]))
-  const indexTotal = [...indexFiles].reduce((sum, f) => sum + gzipSize(f), 0)
+  // The document holds the screen's CSS inline; its stylesheet links stay disabled and are not fetched.
+  const indexCode = [...filesOf(new Set([...closure(entryKey), ...(indexKey ? closure(indexKey) : [])]))].filter((f) => f.endsWith('.js'))
+  const indexCodeSize = indexCode.reduce((sum, f) => sum + gzipSize(f), 0)
+  const indexDocument = fs.existsSync(path.join(dist, 'screens', 'index.html')) ? gzipSize('screens/index.html') : gzipSize('index.html')
+  const indexTotal = indexCodeSize + indexDocument
 
   console.log('gzip sizes of the built client')
   console.log(`  entry chunk        ${fmt(gzipSize(entry.file))}  (${entry.file})`)
   console.log(`  entry CSS          ${fmt(entryCss)}`)
   console.log(`  all CSS            ${fmt(allCss)}`)
   if (largest) console.log(`  largest screen     ${fmt(largest.size)}  (${largest.name})`)
-  console.log(`  index loads        ${fmt(indexTotal)}  in ${indexFiles.size} files${indexKey ? '' : ' (index screen not built yet)'}  — aim: 75 KiB or less`)
+  console.log(
+    `  index loads        ${fmt(indexTotal)}  (document ${fmt(indexDocument)}, code ${fmt(indexCodeSize)} in ${indexCode.length} files)${indexKey ? '' : ' (index screen not built yet)'}  — aim: ${fmt(INDEX_BUDGET)} or less${indexTotal > INDEX_BUDGET ? '  OVER' : ''}`,
+  )
 
   const entryFiles = filesOf(closure(entryKey))
   const beyond = screens

@@ -150,7 +150,8 @@ async function main(): Promise<void> {
     const rendered = frames.get(name)
     const frame = rendered === undefined ? undefined : spaceUnderBars(rendered)
     html = html.replace('<div id="app"></div>', frame ? `<div id="app" inert>${frame}</div>\n    <script>${FRAME_SPACING_SCRIPT}</script>` : '<div id="app"></div>')
-    html = html.replace('</body>', `  ${preloadList(preloads)}\n    <script>${start}</script>\n  </body>`)
+    const landing = screenKey ? { screen: name, chunk: `/${manifest[screenKey].file}` } : undefined
+    html = html.replace('</body>', `  ${preloadList(preloads, landing)}\n    <script>${start}</script>\n  </body>`)
     fs.writeFileSync(path.join(outDir, 'screens', `${name}.html`), html)
     if (name === 'index') fs.writeFileSync(path.join(outDir, 'index.html'), html)
   }

@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform'
 import { startOnRuntime } from '@/platform/runtime'
 import { makeRouter } from '@/shell/navigation'
 import { adoptEarlyCalls, dropEarlyCalls, type EarlyCall } from '@/shell/request'
-import { screenComponent } from './screens'
+import { prefetchScreens, screenComponent } from './screens'
 import '@/shell/theme.css'
 
 declare global {
@@ -34,5 +34,8 @@ startOnRuntime((native) => {
     .then(() => {
       app.mount(root)
       root.removeAttribute('inert')
+      // The other screens' table, so that the next screen opens without waiting for it.
+      if ('requestIdleCallback' in window) requestIdleCallback(prefetchScreens, { timeout: 3000 })
+      else setTimeout(prefetchScreens, 1000)
     })
 })

@@ -1,22 +1,40 @@
 import type { RouteComponent } from 'vue-router'
 import type { ScreenName } from '@/shell/registry'
+import { PRELOADS_ID } from '@/shell/earlyCalls'
 
 /**
- * Screen name → lazily loaded component. A screen lives in its subsystem folder in a file named
- * exactly as the screen (`detail/goodsMobileDetail.vue`); until it exists the screen opens a
- * placeholder with its title. Screen names begin in lower case and components in upper case
- * (`RecordList.vue`), so only screens make this map.
+ * Screen name → lazily loaded component (screenFiles.ts). A screen's document names its screen and
+ * that screen's chunk (the data block the build writes, already fetched beside the entry), so the
+ * screen it opens is imported straight away; every other screen goes through the table of screen
+ * files, fetched once the first screen is in (`prefetchScreens`) or when first needed.
  */
-const files = import.meta.glob<{ default: RouteComponent }>(['./*/[a-z]*.vue', '!./shell/*.vue', '!./testkit/*.vue'])
+let table: Promise<typeof import('./screenFiles')> | undefined
 
-const byName = new Map<string, () => Promise<{ default: RouteComponent }>>()
-for (const [path, load] of Object.entries(files)) {
-  const name = path.slice(path.lastIndexOf('/') + 1, -'.vue'.length)
-  byName.set(name, load)
+function screenFiles(): Promise<typeof import('./screenFiles')> {
+  table ??= import('./screenFiles').catch((error: unknown) => {
+    table = undefined
+    throw error
+  })
+  return table
+}
+
+function landingChunk(name: string): string | null {
+  if (typeof document === 'undefined') return null
+  const block = document.getElementById(PRELOADS_ID)
+  return block?.dataset.screen === name && block.dataset.chunk ? block.dataset.chunk : null
 }
 
 export function screenComponent(name: ScreenName): () => Promise<RouteComponent> {
-  const load = byName.get(name)
-  if (load) return () => load().then((m) => m.default)
-  return () => import('@/shell/PlaceholderScreen.vue').then((m) => m.default)
+  return () => {
+    const chunk = landingChunk(name)
+    const loaded: Promise<{ default: RouteComponent }> = chunk
+      ? import(/* @vite-ignore */ chunk).catch(() => screenFiles().then((f) => f.loadScreen(name)))
+      : screenFiles().then((f) => f.loadScreen(name))
+    return loaded.then((m) => m.default)
+  }
+}
+
+/** Fetches the table of screen files while the shopper looks at the first screen. */
+export function prefetchScreens(): void {
+  void screenFiles().catch(() => undefined)
 }

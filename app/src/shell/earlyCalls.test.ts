@@ -142,6 +142,55 @@ describe('the pictures of an early answer', () => {
     for (const href of preloaded()) expect(shownPictures).toContain(new URL(href!, location.href).href)
   })
 
+  it.each([
+    { screen: 'goodsMobileDetail' as const, query: 'goods_id=g1', frame: '<div class="goods-carousel" data-v-c1></div>', answer: { success: true, msg: '', obj: { ...goods, goods_picture: 'a.png;b.png;' } }, drawn: ['/pic/st1/a.png'] },
+    { screen: 'search' as const, query: 'keyword=tea', frame: '<div class="rv-waterfall rv-waterfall--pending"></div>', answer: { data: [searchRow, { ...searchRow, goods_id: 'g8', icon: '/pic/b.png' }, { ...searchRow, goods_id: 'g7', icon: '/pic/c.png' }], count: 3 }, drawn: ['/pic/a.png', '/pic/b.png'] },
+  ])('should draw the first pictures into $screen\'s inert frame before the code runs, and not once the screen is in', async ({ screen, query, frame, answer, drawn }) => {
+    const root = document.createElement('div')
+    root.id = 'app'
+    root.setAttribute('inert', '')
+    root.innerHTML = frame
+    document.body.appendChild(root)
+    try {
+      runDocumentScript(screen, query, { body: answer })
+      await vi.waitFor(() => expect(root.querySelectorAll('img')).toHaveLength(drawn.length))
+      expect([...root.querySelectorAll('img')].map((img) => new URL(img.src).pathname)).toEqual(drawn)
+      if (screen === 'goodsMobileDetail') expect(root.querySelector('img')!.matches('.goods-carousel__picture[data-v-c1]')).toBe(true)
+      else expect([...root.querySelectorAll<HTMLElement>('.rv-waterfall > div')].map((b) => b.style.left)).toEqual(['8px', 'calc(50% + 4px)'])
+
+      // Mounted: the screen shows its own pictures, and a late answer leaves them alone.
+      root.removeAttribute('inert')
+      root.innerHTML = frame
+      runDocumentScript(screen, query, { body: answer })
+      await vi.waitFor(() => expect(preloaded().length).toBeGreaterThan(drawn.length))
+      expect(root.querySelectorAll('img')).toHaveLength(0)
+    } finally {
+      root.remove()
+    }
+  })
+
+  it.each([
+    { name: 'without specifications', obj: { ...goods }, held: false },
+    { name: 'with specifications', obj: { ...goods, sku: { attr: [] } }, held: true },
+  ])('should hold the chooser\'s space in the frame and the first render only for an item $name', async ({ obj, held }) => {
+    const root = document.createElement('div')
+    root.id = 'app'
+    root.setAttribute('inert', '')
+    root.innerHTML = '<div class="goods-detail"><section data-test="spec-space"></section><div class="postage-line"></div></div>'
+    document.body.appendChild(root)
+    try {
+      runDocumentScript('goodsMobileDetail', 'goods_id=g1', { body: { success: true, msg: '', obj } })
+      const win = window as Window & { __ravelo_early?: EarlyCall[] }
+      await vi.waitFor(() => expect(win.__ravelo_early?.[0].answer).toBeDefined())
+      expect(root.querySelector('[data-test="spec-space"]') !== null).toBe(held)
+      const kit = await mountScreen('goodsMobileDetail', { query: 'goods_id=g1', server: quietServer() })
+      expect(kit.wrapper.find('.spec-chooser').exists()).toBe(held)
+      expect(kit.server.paths()).not.toContain('/rvGoods/loadAppGoodsInfo')
+    } finally {
+      root.remove()
+    }
+  })
+
   it('should fetch no picture for a refused goods answer', async () => {
     runDocumentScript('goodsMobileDetail', 'goods_id=g1', { body: { success: false, msg: '', obj: null } })
     await new Promise((resolve) => setTimeout(resolve, 10))
@@ -179,5 +228,33 @@ describe('the start of the app\'s code', () => {
     for (const frame of frames) frame(0)
     await vi.advanceTimersByTimeAsync(500)
     expect(started().entries).toHaveLength(1)
+  })
+
+  it.each([
+    { name: 'once they are in', arrive: 300, startsAt: 300 },
+    { name: 'or 1 s after the paint when they are slow', arrive: null, startsAt: 1000 },
+  ])('should let the first pictures of an early answer come before the code, $name', async ({ arrive, startsAt }) => {
+    vi.useFakeTimers()
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => (added.push(el as unknown as Element), el))
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    const pictures = new Promise<void>((resolve) => {
+      if (arrive !== null) setTimeout(resolve, arrive)
+    })
+    const win = window as Window & { __ravelo_early?: unknown[] }
+    win.__ravelo_early = [{ screen: 'search', url: '/shop/rvGoods/searchGoods', body: '', response: new Promise(() => undefined), pictures }]
+    try {
+      document.body.insertAdjacentHTML('beforeend', preloadList(['/assets/search-3.js']))
+      new Function(startScript('/assets/index-1.js'))()
+      for (const frame of frames) frame(0)
+      await vi.advanceTimersByTimeAsync(startsAt - 1)
+      expect(started().entries).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(started()).toEqual({ preloads: ['/assets/search-3.js'], entries: ['/assets/index-1.js'] })
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(started().entries).toHaveLength(1)
+    } finally {
+      delete win.__ravelo_early
+    }
   })
 })

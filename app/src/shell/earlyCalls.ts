@@ -25,6 +25,12 @@ interface EarlyCallPlan {
    * while the code is still on its way.
    */
   pictures?: string
+  /**
+   * JavaScript that draws those pictures `w` into the still inert frame `r`, in the places and at
+   * the sizes the screen draws them, so that they paint before the code has run; the screen's own
+   * render then replaces the frame with the same pictures in the same places.
+   */
+  draw?: string
 }
 
 const PLANS: Record<string, EarlyCallPlan> = {
@@ -36,6 +42,12 @@ const PLANS: Record<string, EarlyCallPlan> = {
     mode: 'single',
     // The carousel's first picture: pic_url/store id/first name of `goods_picture`.
     pictures: "var o=a&&a.success&&a.obj,n=o?String(o.goods_picture||'').split(';'):[];w=n.length>1&&n[0]?[P+'/'+(o.store_id==null?'':o.store_id)+'/'+n[0]]:[]",
+    // The chooser's space goes once the answer shows that no chooser comes (the screen holds none
+    // then either); the carousel gets its first slide, with the carousel's own class and scope.
+    draw:
+      "var s=r.querySelector('[data-test=\"spec-space\"]');if(s&&!(o&&o.sku!=null))s.parentNode.removeChild(s);" +
+      "var c=r.querySelector('.goods-carousel');if(!c||!w[0]||c.querySelector('img'))return;var i=document.createElement('img');i.className='goods-carousel__picture';" +
+      "for(var k=0;k<c.attributes.length;k++)if(c.attributes[k].name.indexOf('data-v-')===0)i.setAttribute(c.attributes[k].name,'');i.alt='';i.src=w[0];c.appendChild(i)",
   },
   search: {
     path: '/rvGoods/searchGoods',
@@ -43,6 +55,11 @@ const PLANS: Record<string, EarlyCallPlan> = {
     mode: 'double',
     // The first card of each of the wall's two columns.
     pictures: "w=(a&&Array.isArray(a.data)?a.data.slice(0,2):[]).map(function(r){return r&&r.icon}).filter(function(x){return typeof x==='string'&&x})",
+    // The square pictures at the top of the wall's two first cards (the wall's gap is 8 px).
+    draw:
+      "var g=r.querySelector('.rv-waterfall');if(!g||g.querySelector('img'))return;w.forEach(function(h,j){var b=document.createElement('div'),i=document.createElement('img');" +
+      "b.style.cssText='position:absolute;top:8px;left:'+(j?'calc(50% + 4px)':'8px')+';width:calc(50% - 12px);aspect-ratio:1;overflow:hidden;border-radius:8px 8px 0 0;background:#fafafa';" +
+      "i.style.cssText='display:block;width:100%;height:100%;object-fit:cover';i.alt='';i.src=h;b.appendChild(i);g.appendChild(b)})",
   },
 }
 
@@ -64,9 +81,15 @@ export function earlyCallScript(screen: string, mallUrl?: string, picUrl?: strin
   const mall = mallUrl ? JSON.stringify(mallUrl.replace(/\/+$/, '')) : 'location.origin'
   const base = `${mall}+'/shop'`
   const pics = picUrl ? JSON.stringify(picUrl.replace(/\/+$/, '')) : `${mall}+'/pic'`
+  // The frame is drawn into only while it is inert: once the screen has mounted, it shows its own.
+  const draw = plan.draw
+    ? `function d(){var r=document.getElementById('app');if(!r||!r.hasAttribute('inert'))return;${plan.draw}}` +
+      "if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',d);else d();"
+    : ''
   const preload = plan.pictures
     ? `r.then(function(x){return x.clone().json()}).then(function(a){var P=${pics},w;${plan.pictures};` +
-      "w.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;document.head.appendChild(l)})}).catch(function(){});"
+      `c.answer=a;var k=Promise.all(w.map(function(h){return new Promise(function(y){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;l.onload=l.onerror=y;document.head.appendChild(l)})}));${draw}return k})` +
+      '.catch(function(){});'
     : ''
   const read = plan.mode === 'single' ? 'rd(q,decodeURIComponent)' : 'rd(decodeURIComponent(q),unescape)'
   return (
@@ -77,8 +100,9 @@ export function earlyCallScript(screen: string, mallUrl?: string, picUrl?: strin
     `${plan.fields};var p=new URLSearchParams();f.forEach(function(a){p.append(a[0],a[1])});` +
     `var u=${base}+${JSON.stringify(plan.path)},o={method:'POST',body:p,credentials:'include'};` +
     'if(window.AbortSignal&&AbortSignal.timeout)o.signal=AbortSignal.timeout(30000);var r=fetch(u,o);' +
-    preload +
-    `window.__ravelo_early=[{screen:${JSON.stringify(screen)},url:u,body:p.toString(),response:r}]` +
+    'var k=' +
+    (preload ? preload.replace(/;$/, '') : 'null') +
+    `;var c={screen:${JSON.stringify(screen)},url:u,body:p.toString(),response:r,pictures:k};window.__ravelo_early=[c];` +
     '}catch(e){}})()'
   )
 }
@@ -99,8 +123,10 @@ export const PRELOADS_ID = 'rv-preloads'
 /**
  * Starts the app's code once the frame has been painted: fetching and running it earlier would only
  * compete with the frame's own pictures, and a document that arrived with its code at once would
- * wait for that code to paint. The landing screen's chunks, listed in the document's data block,
- * are fetched beside the entry. A hidden tab, which paints nothing, starts after 200 ms.
+ * wait for that code to paint. Where the early answer names first pictures, the code waits for
+ * them too, on a slow line at most 1 s after the paint. The landing screen's chunks, listed in the
+ * document's data block, are fetched beside the entry. A hidden tab, which paints nothing, starts
+ * after 200 ms.
  */
 export function startScript(entry: string): string {
   return (
@@ -110,11 +136,21 @@ export function startScript(entry: string): string {
     "u.forEach(function(x){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=x;h.appendChild(l)});" +
     "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
     `s.src=${JSON.stringify(entry)};h.appendChild(s)}` +
-    'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,200)})()'
+    // The first pictures of an early answer come first; the code follows them, or 1 s after the paint.
+    "function st(){var e=window.__ravelo_early,k=e&&e[0]&&e[0].pictures;if(k&&k.then){k.then(go,go);setTimeout(go,1000)}else go()}" +
+    'requestAnimationFrame(function(){setTimeout(st,0)});setTimeout(st,200)})()'
   )
 }
 
-/** The data block of a document that lists its landing screen's chunks for `startScript`. */
-export function preloadList(files: readonly string[]): string {
-  return `<script type="application/json" id="${PRELOADS_ID}">${JSON.stringify(files).replace(/</g, '\\u003c')}</script>`
+/**
+ * The data block of a document that lists its landing screen's chunks for `startScript`, and names
+ * that screen and its own chunk, which the app imports straight away (screens.ts).
+ */
+export function preloadList(files: readonly string[], landing?: { screen: string; chunk: string }): string {
+  const attrs = landing ? ` data-screen="${escapeAttr(landing.screen)}" data-chunk="${escapeAttr(landing.chunk)}"` : ''
+  return `<script type="application/json" id="${PRELOADS_ID}"${attrs}>${JSON.stringify(files).replace(/</g, '\\u003c')}</script>`
+}
+
+function escapeAttr(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 }

@@ -79,6 +79,8 @@ export interface EarlyCall {
   /** The form-encoded body as sent. */
   body: string
   response: Promise<FetchedResponse>
+  /** The answer's JSON, once the document's script has read it (for the frame's layout only). */
+  answer?: unknown
 }
 
 let earlyCalls: EarlyCall[] = []
@@ -93,6 +95,16 @@ export function adoptEarlyCalls(calls: readonly EarlyCall[] | undefined): void {
 /** Forgets early calls not taken yet: once the landing screen is left, a screen asks for itself. */
 export function dropEarlyCalls(): void {
   earlyCalls = []
+}
+
+/**
+ * What the landing screen's early call to `path` has answered so far, if it is in and not taken
+ * yet: only for laying out the first render as the answer will have it. The answer itself still
+ * reaches the screen through its own call.
+ */
+export function earlyAnswer(path: ShopPath): unknown {
+  const screen = currentScreen()
+  return earlyCalls.find((c) => c.screen === screen && c.url.endsWith(`/shop${path}`))?.answer
 }
 
 function takeEarlyCall(request: WireRequest): Promise<WireResponse> | null {

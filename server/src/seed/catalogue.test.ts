@@ -168,6 +168,6 @@ describe('catalogue seed pictures', () => {
       sum.update(rows.replace(/(detail-)?[a-z]+-(\d+-\d+\.svg)/g, '$1$2'))
     }
     db.close()
-    expect(sum.digest('hex')).toBe('70ca85a3798356f823aa310f44073b23f637018e1df669e07f7f96b02776c5a5')
+    expect(sum.digest('hex')).toBe('ef5946147cb080c1a79cdd4df5422aff3f2d749c0fe0b8c4075db32d73fece5a')
   })
 })

@@ -92,13 +92,15 @@ export function seedCatalogue(db: DB, now: number): void {
     const pictureCount = between(rand, 3, 5)
     const pictures = Array.from({ length: pictureCount }, (_, i) => goodsPictureName(motif, no, i + 1))
     const detail = (n: number) => picAddress(storeId, detailPictureName(motif, no, n))
+    // The detail pictures are drawn at 750×500 (pictures/render.ts); given that size, the description
+    // holds their place before they arrive.
     const html = [
       `<h3 style="text-align:center">${name}</h3>`,
       `<p>${subtitle}。精选优质原料与用心工艺，每一件出库前都经过质检，收到后如有问题请联系客服。</p>`,
-      `<p><img src="${detail(1)}" alt="${name}" style="width:100%"></p>`,
+      `<p><img src="${detail(1)}" alt="${name}" width="750" height="500" style="width:100%"></p>`,
       '<p><strong>产品亮点</strong></p>',
       `<ul><li>${leaf.name}热销款，口碑之选</li><li>正品保障，支持七天无理由退换</li><li>顺丰/京东物流，下单后48小时内发货</li></ul>`,
-      `<p><img src="${detail(2)}" alt="细节展示" style="width:100%"></p>`,
+      `<p><img src="${detail(2)}" alt="细节展示" width="750" height="500" style="width:100%"></p>`,
       `<p style="color:#999">温馨提示：图片仅供参考，商品以实物为准。</p>`,
     ].join('')
     const free = rand() < 0.45
