@@ -113,8 +113,6 @@ export default tseslint.config(
     APP_MEETS_SERVER,
   ]),
   ...SUBSYSTEMS.flatMap(subsystemRule),
-  // The promotion lists share the home walls' status until the walls move to shell/.
-  { files: ['app/src/activity/PromotionList.vue'], rules: { 'no-restricted-imports': 'off' } },
   ...layerRule(['app/src/*.ts', 'app/src/*.vue'], [APP_MEETS_SERVER]),
   { files: ['app/src/testkit/**'], rules: { 'no-restricted-imports': ['error', { patterns: [APP_MEETS_SERVER] }] } },
   { files: ['server/**', 'contract/**'], rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_MEETS_APP] }] } },

@@ -1,10 +1,22 @@
 /** The three answer shapes of the shop server. */
 
-/** Standard envelope: `code` carries a per-call meaning (postage, points, redirects). */
-export interface Envelope<T = unknown> {
-  success: boolean
+/**
+ * Standard envelope: `code` carries a per-call meaning (postage, points, redirects). A refusal
+ * (`success` false) carries the message and no payload: its `obj` is null.
+ */
+export type Envelope<T = unknown> = Granted<T> | Refused<T>
+
+export interface Granted<T = unknown> {
+  success: true
   msg: string
   obj: T
+  code?: number
+}
+
+export interface Refused<T = unknown> {
+  success: false
+  msg: string
+  obj: T | null
   code?: number
 }
 

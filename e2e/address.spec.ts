@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signInAs } from './shopCalls'
 
 async function signIn(page: Page): Promise<void> {
-  const answer = await page.request.post('/dev/session', { form: { account: 'demo' } })
-  expect(answer.ok()).toBe(true)
-  const { obj } = (await answer.json()) as { obj: { assId: string } }
+  const obj = await signInAs(page.request)
   await page.goto('/index')
   await page.evaluate((id) => localStorage.setItem('userId', id), obj.assId)
 }

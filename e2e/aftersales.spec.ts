@@ -1,47 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import type { AnswerOf, ShopPath } from '../contract/index'
 import { consoleToken, openConsoleAsStaff } from './staff'
 import { PNG } from '../server/src/lib/pictureTesting'
-
-const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
+import { amountPayable, anSkuInStock, form, HOME_ADDRESS, signInAs } from './shopCalls'
 
 /** A small PNG, as the phone's picture chooser would hand it over. */
 const PICTURE = PNG
 
-/** A shop-server call, its answer typed by the contract; other addresses name their answer's type. */
-async function json<P extends ShopPath>(request: APIRequestContext, url: `/shop${P}` | `/shop${P}?${string}`, form?: Record<string, string>, headers?: Record<string, string>): Promise<AnswerOf<P>>
-async function json<T>(request: APIRequestContext, url: string, form?: Record<string, string>, headers?: Record<string, string>): Promise<T>
-async function json(request: APIRequestContext, url: string, form: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<unknown> {
-  const response = await request.post(url, { form, headers })
-  return response.json()
-}
-
-/** An SKU on sale with stock to spare, found the way the screens find goods. */
-async function anSkuInStock(request: APIRequestContext): Promise<{ skuId: string; storeId: string }> {
-  const floors = await json<'/rvGoods/selectRecommendGoods'>(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
-  for (const module of floors.obj) {
-    for (const goods of module.obj) {
-      const info = (await json(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
-      if (!info) continue
-      const skus = (info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>
-      const sku = skus.find((s) => s.sku_stock >= 5)
-      if (sku) return { skuId: sku.sku_id, storeId: info.store_id }
-    }
-  }
-  throw new Error('the seed has no goods in stock')
-}
-
 /** A line of 2 pieces ordered and paid with the sandbox WeChat Pay, then shipped from the store console. */
 async function aShippedOrder(request: APIRequestContext): Promise<{ orderNum: string; storeId: string }> {
   const { skuId, storeId } = await anSkuInStock(request)
-  expect((await json(request, '/shop/rvGoods/addCart', { skuid: skuId, count: '2' })).success).toBe(true)
-  const address = { recId: '', recName: '王小明', recRegion: '330000,330100,330106', recZipcode: '', recPhone: '13800138000', recAddress: '文三路 90 号', changeflag: '1', recIsmaster: '1' }
-  expect((await json(request, '/shop/rvReceivingaddress/add', address)).success).toBe(true)
-  const { receivingaddresss } = await json(request, '/shop/rvReceivingaddress/orderloadreceivingaddress')
+  expect((await form(request, '/shop/rvGoods/addCart', { skuid: skuId, count: '2' })).success).toBe(true)
+  expect((await form(request, '/shop/rvReceivingaddress/add', HOME_ADDRESS)).success).toBe(true)
+  const { receivingaddresss } = await form(request, '/shop/rvReceivingaddress/orderloadreceivingaddress')
   const goodsId = `${skuId},`
-  const totals = await json(request, '/shop/rvGoods/calcTotalPrice', { skuid: goodsId })
-  const amount = String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
-  const order = await json(request, '/shop/rvOrder/genOrder', {
+  const amount = await amountPayable(request, goodsId)
+  const order = await form(request, '/shop/rvOrder/genOrder', {
     amount,
     recid: String(receivingaddresss[0].recId),
     invid: '',
@@ -53,11 +26,11 @@ async function aShippedOrder(request: APIRequestContext): Promise<{ orderNum: st
   })
   expect(order.success).toBe(true)
   const orderNum = order.obj as string
-  const wx = JSON.parse((await json(request, '/shop/rvOrder/appPay', { orderno: orderNum, paychanel: 'wxpay' })).obj ?? '')
+  const wx = JSON.parse((await form(request, '/shop/rvOrder/appPay', { orderno: orderNum, paychanel: 'wxpay' })).obj ?? '')
   const statement = JSON.stringify({ appid: wx.appId, noncestr: wx.nonceStr, package: wx.package, partnerid: wx.partnerId, prepayid: wx.prepayId, timestamp: wx.timeStamp, sign: wx.sign })
-  expect((await json<{ success: boolean }>(request, '/dev/sandboxpay/confirm', { channel: 'wxpay', statement })).success).toBe(true)
+  expect((await form<{ success: boolean }>(request, '/dev/sandboxpay/confirm', { channel: 'wxpay', statement })).success).toBe(true)
   const token = await consoleToken(request, storeId)
-  const shipped = await json<{ success: boolean }>(request, '/store-console/orders/ship', { _token: token, order_num: orderNum, com: '中通快递', nu: '7531902468', context: '快件已揽收' }, { accept: 'application/json' })
+  const shipped = await form<{ success: boolean }>(request, '/store-console/orders/ship', { _token: token, order_num: orderNum, com: '中通快递', nu: '7531902468', context: '快件已揽收' }, { accept: 'application/json' })
   expect(shipped.success).toBe(true)
   return { orderNum, storeId }
 }
@@ -75,9 +48,7 @@ async function storeConsoleStep(page: Page, { orderNum, storeId }: { orderNum: s
 }
 
 test('a member returns goods for a refund: apply with a picture, the store approves, the goods go back, the refund arrives', async ({ page }) => {
-  const signIn = await page.request.post('/dev/session', { form: { account: 'demo' } })
-  expect(signIn.ok()).toBe(true)
-  const { obj: member } = (await signIn.json()) as { obj: { assId: string } }
+  const member = await signInAs(page.request)
   const shipped = await aShippedOrder(page.request)
   const { orderNum } = shipped
   await page.goto('/index')

@@ -1,11 +1,10 @@
 import { expect, test } from '@playwright/test'
 import { goodsIdOf } from '../server/src/seed/catalogue'
 import { openConsoleAsStaff } from './staff'
+import { form, signInAs } from './shopCalls'
 
 test('a member asks a store about a goods item and sees the store\'s answer arrive live', async ({ page, context }) => {
-  const session = await page.request.post('/dev/session', { form: { account: 'demo' } })
-  expect(session.ok()).toBe(true)
-  const { obj } = (await session.json()) as { obj: { assId: string; assName: string } }
+  const obj = await signInAs(page.request)
   await page.goto('/index')
   await page.evaluate((id) => localStorage.setItem('userId', id), obj.assId)
 
@@ -25,7 +24,7 @@ test('a member asks a store about a goods item and sees the store\'s answer arri
   await expect(page.getByText('欢迎咨询')).toBeVisible()
 
   // The store's staff answers from the console's chat.
-  const storeId = (await (await page.request.post('/shop/rvGoods/loadAppGoodsInfo', { form: { goods_id: goodsId } })).json()).obj.store_id as string
+  const storeId = (await form(page.request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goodsId })).obj!.store_id
   const desk = await context.newPage()
   await openConsoleAsStaff(desk, '/store-console/chat', storeId)
   await desk.locator('.conv', { hasText: obj.assName }).first().click()

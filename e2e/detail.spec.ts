@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type { GoodsInfo, SkuInfo, SpecGroup } from '../contract/detail'
 import { seedId } from '../server/src/seed/random'
+import { form, signInAs } from './shopCalls'
 
 interface Choice {
   goods: GoodsInfo
@@ -15,8 +16,7 @@ interface Choice {
  */
 async function goodsToChoose(request: APIRequestContext): Promise<Choice> {
   for (let no = 1; no <= 60; no++) {
-    const answer = await request.post('/shop/rvGoods/loadAppGoodsInfo', { form: { goods_id: seedId(`goods:${no}`) } })
-    const { obj: goods } = (await answer.json()) as { obj: GoodsInfo | null }
+    const { obj: goods } = await form(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: seedId(`goods:${no}`) })
     if (!goods?.sku || (goods.obj as SpecGroup[]).length !== 2) continue
     const rules = goods.sku as Record<string, string>
     const def = goods.def as Record<string, string>
@@ -28,9 +28,7 @@ async function goodsToChoose(request: APIRequestContext): Promise<Choice> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  const answer = await page.request.post('/dev/session', { form: { account: 'demo' } })
-  expect(answer.ok()).toBe(true)
-  const { obj } = (await answer.json()) as { obj: { assId: string } }
+  const obj = await signInAs(page.request)
   await page.goto('/index')
   await page.evaluate((id) => localStorage.setItem('userId', id), obj.assId)
 }
@@ -55,8 +53,8 @@ test('a member chooses a specification, fills the cart, collects the item and bu
 
   await page.locator('[data-test="add-cart"]').click()
   await expect(page.getByText('加入购物车成功')).toBeVisible()
-  const cart = (await (await page.request.post('/shop/rvGoods/loadGoodsCart')).json()) as { obj: Array<{ cartSkuid: string; cartCount: number }> }
-  expect(cart.obj.find((line) => line.cartSkuid === choice.sku.sku_id)?.cartCount).toBe(1)
+  const cart = await form(page.request, '/shop/rvGoods/loadGoodsCart')
+  expect((cart.obj ?? []).find((line) => line.cartSkuid === choice.sku.sku_id)?.cartCount).toBe(1)
 
   await page.locator('.goods-detail__footer [data-test="collect"]').click()
   await expect(page.getByText('收藏成功')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { anSkuInStock } from './walk'
+import { anSkuInStock } from './shopCalls'
 
 /** The SMS code as the sandbox phone shows it, in the notification that arrives. */
 async function smsCodeFor(page: Page, phone: string): Promise<string> {

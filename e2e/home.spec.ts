@@ -1,12 +1,11 @@
 import { expect, test } from '@playwright/test'
+import { form, RECOMMEND_ACTIVITY_ID } from './shopCalls'
 
 const COUNTDOWN = /^\d+天 \d\d:\d\d:\d\d$/
 
 test('the home screen shows its floors and both promotion blocks counting down, and a floor card opens its goods', async ({ page }) => {
-  const floors = (await (await page.request.post('/shop/rvGoods/selectRecommendGoods?act_id=0ad2ec572103461ca635d77dff9ce61b')).json()) as {
-    obj: Array<{ mod_id: string; mod_name: string; obj: Array<{ goods_id: string; goods_name: string }> }>
-  }
-  const shown = floors.obj.filter((m) => m.mod_id !== 'a4f4ce6cd6ac4448a65b7caad5f92cd9')
+  const floors = await form<'/rvGoods/selectRecommendGoods'>(page.request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
+  const shown = (floors.obj ?? []).filter((m) => m.mod_id !== 'a4f4ce6cd6ac4448a65b7caad5f92cd9')
 
   await page.goto('/index')
   await expect(page.locator('.floor__heading')).toHaveText(shown.map((m) => m.mod_name))

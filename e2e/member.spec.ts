@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 // A small PNG, as the phone's picture chooser would hand it over.
 import { PNG as PICTURE } from '../server/src/lib/pictureTesting'
+import { signInAs } from './shopCalls'
 
 async function signIn(page: Page): Promise<void> {
-  const answer = await page.request.post('/dev/session', { form: { account: 'demo' } })
-  expect(answer.ok()).toBe(true)
-  const { obj } = (await answer.json()) as { obj: { assId: string } }
+  const obj = await signInAs(page.request)
   await page.goto('/index')
   await page.evaluate((id) => localStorage.setItem('userId', id), obj.assId)
 }

@@ -1,51 +1,12 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import type { AnswerOf, ShopPath } from '../contract/index'
+import { expect, test } from '@playwright/test'
 import { openConsoleAsStaff } from './staff'
+import { anSkuInStock, form, signInAs, unpaidOrder } from './shopCalls'
 
-const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
 /** A 1×1 PNG, as a phone's picture chooser would hand one over. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-/** A shop-server call, its answer typed by the contract. */
-async function form<P extends ShopPath>(request: APIRequestContext, path: `/shop${P}` | `/shop${P}?${string}`, fields: Record<string, string> = {}): Promise<AnswerOf<P>> {
-  const response = await request.post(path, { form: fields })
-  expect(response.ok()).toBe(true)
-  return (await response.json()) as AnswerOf<P>
-}
-
-/** An SKU on sale with stock to spare, found the way the screens find goods. */
-async function anSkuInStock(request: APIRequestContext): Promise<{ skuId: string; goodsId: string; goodsName: string; storeId: string }> {
-  const floors = await form<'/rvGoods/selectRecommendGoods'>(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
-  for (const module of floors.obj) {
-    for (const goods of module.obj) {
-      const info = (await form(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
-      if (!info) continue
-      const skus = (info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>
-      const sku = skus.find((s) => s.sku_stock >= 5)
-      if (sku) return { skuId: sku.sku_id, goodsId: goods.goods_id, goodsName: info.goods_name, storeId: info.store_id }
-    }
-  }
-  throw new Error('the seed has no goods in stock')
-}
-
-/** An unpaid order of one cart line, made through the shop calls as checkout makes it. */
-async function unpaidOrder(request: APIRequestContext, skuId: string): Promise<string> {
-  const address = { recId: '', recName: '王小明', recRegion: '330000,330100,330106', recZipcode: '', recPhone: '13800138000', recAddress: '文三路 90 号', changeflag: '1', recIsmaster: '1' }
-  const saved = await form(request, '/shop/rvReceivingaddress/add', address)
-  expect(saved.success).toBe(true)
-  expect((await form(request, '/shop/rvGoods/addCart', { skuid: skuId, count: '1' })).success).toBe(true)
-  const goodsId = `${skuId},`
-  const totals = await form(request, '/shop/rvGoods/calcTotalPrice', { skuid: goodsId })
-  const amount = String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
-  const order = await form(request, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj?.rec_id), invid: '', goodsId, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
-  expect(order.success).toBe(true)
-  return order.obj as string
-}
-
 test('a member pays an order, follows its shipment, confirms receipt and reviews it with a picture that the goods detail shows', async ({ page }) => {
-  const signIn = await page.request.post('/dev/session', { form: { account: 'demo' } })
-  expect(signIn.ok()).toBe(true)
-  const { obj: member } = (await signIn.json()) as { obj: { assId: string } }
+  const member = await signInAs(page.request)
   const { skuId, goodsId, goodsName, storeId } = await anSkuInStock(page.request)
   const orderNum = await unpaidOrder(page.request, skuId)
   await page.goto('/index')

@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test'
+import { signInAs } from './shopCalls'
 
 test('from the home screen\'s group block a member opens a group of a running item and reaches checkout', async ({ page }) => {
-  const signIn = await page.request.post('/dev/session', { form: { account: 'demo' } })
-  expect(signIn.ok()).toBe(true)
-  const { obj: member } = (await signIn.json()) as { obj: { assId: string } }
+  const member = await signInAs(page.request)
   await page.goto('/index')
   await page.evaluate((id) => localStorage.setItem('userId', id), member.assId)
   await page.reload()

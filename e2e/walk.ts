@@ -1,14 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { PICTURE_CODE_PATH } from '../contract/account'
-import type { AnswerOf, ShopPath } from '../contract/index'
+import { anSkuInStock, amountPayable, form, HOME_ADDRESS } from './shopCalls'
 
 /**
  * Walking the mall's screens as a member would find them: who is signed in, the records that make
  * a screen show what it is for (an address, a cart line, an unpaid order), and the screens to open.
  * Shared by the accessibility and width journeys and the screenshot script.
  */
-
-const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
 
 /** Signed out, the seeded ordinary or enterprise member, or a member a journey registered. */
 export type Member = 'none' | 'demo' | 'qiye' | (string & {})
@@ -27,13 +25,6 @@ export interface Facts {
   orderNum: string
   /** The detail addresses of the first group-buying and flash-sale rows, as their lists open them. */
   promotions: string[]
-}
-
-/** A shop-server call, its answer typed by the contract. */
-async function form<P extends ShopPath>(request: APIRequestContext, path: `/shop${P}` | `/shop${P}?${string}`, fields: Record<string, string> = {}): Promise<AnswerOf<P>> {
-  const response = await request.post(path, { form: fields })
-  if (!response.ok()) throw new Error(`${path} answered ${response.status()}`)
-  return (await response.json()) as AnswerOf<P>
 }
 
 async function devJson<T>(request: APIRequestContext, path: string, fields?: Record<string, string>): Promise<T> {
@@ -71,30 +62,13 @@ export async function signIn(page: Page, account: Exclude<Member, 'none'>): Prom
   return obj.assId
 }
 
-/** A goods item with an SKU in stock, and its store, found the way the home screen lists goods. */
-export async function anSkuInStock(request: APIRequestContext): Promise<Pick<Facts, 'goodsId' | 'storeId' | 'skuId'>> {
-  const floors = await form<'/rvGoods/selectRecommendGoods'>(request, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
-  for (const module of floors.obj) {
-    for (const goods of module.obj) {
-      const info = (await form(request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
-      if (!info) continue
-      const skus = (info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>
-      const sku = skus.find((s) => s.sku_stock >= 5)
-      if (sku) return { goodsId: goods.goods_id, storeId: info.store_id, skuId: sku.sku_id }
-    }
-  }
-  throw new Error('the seed has no goods in stock')
-}
-
 /** Goods in stock with its store, one cart line, one address and one unpaid order for the signed-in member. */
 export async function prepare(request: APIRequestContext): Promise<Facts> {
   const goods = await anSkuInStock(request)
-  const address = { recId: '', recName: '王小明', recRegion: '330000,330100,330106', recZipcode: '', recPhone: '13800138000', recAddress: '文三路 90 号', changeflag: '1', recIsmaster: '1' }
-  const saved = await form(request, '/shop/rvReceivingaddress/add', address)
+  const saved = await form(request, '/shop/rvReceivingaddress/add', HOME_ADDRESS)
   await form(request, '/shop/rvGoods/addCart', { skuid: goods.skuId, count: '1' })
   const goodsIdKey = `${goods.skuId},`
-  const totals = await form(request, '/shop/rvGoods/calcTotalPrice', { skuid: goodsIdKey })
-  const amount = String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
+  const amount = await amountPayable(request, goodsIdKey)
   const order = await form(request, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj?.rec_id), invid: '', goodsId: goodsIdKey, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
   // The order took the cart line; the cart screen gets one again.
   await form(request, '/shop/rvGoods/addCart', { skuid: goods.skuId, count: '1' })

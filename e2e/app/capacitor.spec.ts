@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Request } from '@playwright/test'
-import type { AnswerOf, ShopPath } from '../../contract/index'
 import { NativeDouble } from './nativeDouble'
 import { consoleToken } from '../staff'
+import { anSkuInStock, form, signInAs, unpaidOrder } from '../shopCalls'
 
 /**
  * The native app on its JavaScript side: the client built for Capacitor, served on its own origin
@@ -9,41 +9,6 @@ import { consoleToken } from '../staff'
  * side; the shop server is another origin, reached with CORS and the session cookie.
  */
 const SERVER = `http://localhost:${process.env.E2E_PORT ?? 8181}`
-const RECOMMEND_ACTIVITY_ID = '0ad2ec572103461ca635d77dff9ce61b'
-
-/** A shop-server call, its answer typed by the contract; other addresses name their answer's type. */
-async function form<P extends ShopPath>(api: APIRequestContext, path: `/shop${P}` | `/shop${P}?${string}`, fields?: Record<string, string>): Promise<AnswerOf<P>>
-async function form<T>(api: APIRequestContext, path: string, fields?: Record<string, string>): Promise<T>
-async function form(api: APIRequestContext, path: string, fields: Record<string, string> = {}): Promise<unknown> {
-  const response = await api.post(path, { form: fields, headers: { accept: 'application/json' } })
-  expect(response.ok(), `${path} answered ${response.status()}`).toBe(true)
-  return response.json()
-}
-
-async function anSkuInStock(api: APIRequestContext): Promise<{ skuId: string; goodsId: string; storeId: string }> {
-  const floors = await form<'/rvGoods/selectRecommendGoods'>(api, `/shop/rvGoods/selectRecommendGoods?act_id=${RECOMMEND_ACTIVITY_ID}`)
-  for (const module of floors.obj) {
-    for (const goods of module.obj) {
-      const info = (await form(api, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goods.goods_id })).obj
-      if (!info) continue
-      const sku = ((info.skuinfo ?? info.obj) as Array<{ sku_id: string; sku_stock: number }>).find((s) => s.sku_stock >= 5)
-      if (sku) return { skuId: sku.sku_id, goodsId: goods.goods_id, storeId: info.store_id }
-    }
-  }
-  throw new Error('the seed has no goods in stock')
-}
-
-/** An unpaid order of one cart line, made through the shop calls as checkout makes it. */
-async function unpaidOrder(api: APIRequestContext, skuId: string): Promise<string> {
-  const address = { recId: '', recName: '王小明', recRegion: '330000,330100,330106', recZipcode: '', recPhone: '13800138000', recAddress: '文三路 90 号', changeflag: '1', recIsmaster: '1' }
-  const saved = await form(api, '/shop/rvReceivingaddress/add', address)
-  expect((await form(api, '/shop/rvGoods/addCart', { skuid: skuId, count: '1' })).success).toBe(true)
-  const totals = await form(api, '/shop/rvGoods/calcTotalPrice', { skuid: `${skuId},` })
-  const amount = String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
-  const order = await form(api, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj?.rec_id), invid: '', goodsId: `${skuId},`, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
-  expect(order.success).toBe(true)
-  return order.obj as string
-}
 
 /** An order paid with the development payment provider, shipped by the store and received. */
 async function receivedOrder(api: APIRequestContext, skuId: string, storeId: string): Promise<string> {
@@ -63,7 +28,7 @@ function filesSent(request: Request): number {
 
 test('the app signs in, shares, pays with a channel that is not ready, chooses pictures, reports a lost network and quits on a double back press', async ({ page, playwright }) => {
   const api = await playwright.request.newContext({ baseURL: SERVER })
-  expect((await api.post('/dev/session', { form: { account: 'demo' } })).ok()).toBe(true)
+  await signInAs(api)
   const { skuId, goodsId, storeId } = await anSkuInStock(api)
   const toPay = await unpaidOrder(api, skuId)
   const toReview = await receivedOrder(api, skuId, storeId)
@@ -134,9 +99,11 @@ test('the app signs in, shares, pays with a channel that is not ready, chooses p
   await expect(page).toHaveURL(/\/waitcomment$/)
 
   // The network goes and comes back: one alert, for the loss.
+  // Earlier documents registered listeners too: wait for this document's own.
+  const listenersBefore = native.of('Network', 'addListener').length
   await page.goto('/index')
   await expect(page.locator('#app')).not.toBeEmpty()
-  await expect.poll(() => native.of('Network', 'addListener').length).toBeGreaterThan(0)
+  await expect.poll(() => native.of('Network', 'addListener').length).toBeGreaterThan(listenersBefore)
   const alertsBefore = native.alerts().length
   await native.emit('networkStatusChange', { connected: false, connectionType: 'none' })
   await expect.poll(() => native.alerts().slice(alertsBefore)).toEqual(['网络已中断，请查看您的设备连接'])

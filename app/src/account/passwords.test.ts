@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountScreen, type Mounted, type Reply } from '@/testkit'
+import { mountScreen, type AnswerFor, type Mounted, type TypedReply } from '@/testkit'
 import { ok, refusal } from '@/testkit/replies'
 
 const RULE = '密码长度6-20位！可包含大小写字母、数字不可包含特殊字符！'
@@ -54,8 +54,8 @@ describe('forgotpwd', () => {
 describe('modifypwd', () => {
   const GOOD = { oldpwd: 'old123', newpwd: 'new123', repeatpwd: 'new123' }
 
-  async function confirmOld(kit: Mounted, answer: Reply) {
-    kit.server.onceRaw('/rvAssociator/checkPwd', answer)
+  async function confirmOld(kit: Mounted, answer: TypedReply<AnswerFor<'/rvAssociator/checkPwd'>>) {
+    kit.server.once('/rvAssociator/checkPwd', answer)
     await type(kit, { oldpwd: GOOD.oldpwd })
     await kit.wrapper.find('input[name="oldpwd"]').trigger('blur')
     await kit.settle()

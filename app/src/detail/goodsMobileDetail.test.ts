@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { GoodsComment, GoodsInfo, SkuInfo } from '@contract/detail'
 import { mountScreen, FakeServer, FakePlatform, type Mounted } from '@/testkit'
+import { refusal } from '@/testkit/replies'
 import { scrollPage } from '@/testkit/scroll'
 import { fakeWeixin } from '@/testkit/shareServices'
 
@@ -159,11 +160,11 @@ describe('goodsMobileDetail purchase', () => {
   })
 
   it.each([
-    { call: '/rvGoods/addCart', button: '[data-test="add-cart"]', inPopup: false },
-    { call: '/rvGoods/goPayNow', button: '[data-test="popup-buy"]', inPopup: true },
+    { call: '/rvGoods/addCart' as const, button: '[data-test="add-cart"]', inPopup: false },
+    { call: '/rvGoods/goPayNow' as const, button: '[data-test="popup-buy"]', inPopup: true },
   ])('should show the message and send a signed-out member to sign-in and back on $call code 100', async ({ call, button, inPopup }) => {
     const kit = await open(single())
-    kit.server.onRaw(call, { success: false, msg: '请先登录', code: 100, obj: null })
+    kit.server.on(call, refusal('请先登录', 100))
     if (inPopup) await tap(kit, '[data-test="buy"]')
     await tap(kit, button)
     expect(kit.platform.toasts).toEqual(['请先登录'])

@@ -99,7 +99,7 @@ describe('datum rows', () => {
 describe('datum loading', () => {
   it('should toast a refused load and go to sign-in 500 ms later, coming back here', async () => {
     vi.useFakeTimers()
-    const server = new FakeServer().onRaw('/rvAssociator/loadinfo', refusal('会员不存在'))
+    const server = new FakeServer().on('/rvAssociator/loadinfo', refusal('会员不存在'))
     const kit = await mountScreen('datum', { server })
     expect(kit.platform.toasts).toEqual(['会员不存在'])
     await kit.advance(499)

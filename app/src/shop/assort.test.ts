@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RecordedRequest } from '@/testkit'
+import { refusal } from '@/testkit/replies'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
 
 const CLASS = '/rvGoods/loadClass'
@@ -74,11 +75,11 @@ describe('assort', () => {
   })
 
   it.each([
-    { name: 'a refusal changes nothing', reply: { success: false, msg: '不行', obj: null }, toasts: [] },
+    { name: 'a refusal changes nothing', reply: refusal('不行'), toasts: [] },
     { name: 'a transport failure toasts "系统异常"', reply: { $fail: true }, toasts: ['系统异常'] },
   ])('$name', async ({ reply, toasts }) => {
     const kit = await open()
-    kit.server.onceRaw(CLASS, reply)
+    kit.server.once(CLASS, reply)
     await first(kit)[1].trigger('click')
     await kit.settle()
     expect(second(kit)).toEqual(['坚果', '茶叶'])

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GroupBookingEntry, RecommendGoods, RecommendModule, SeckillEntry } from '@contract/home'
 import { FakePlatform, FakeServer, mountScreen, type Mounted } from '@/testkit'
+import { refusal } from '@/testkit/replies'
 
 const RECOMMEND = '/rvGoods/selectRecommendGoods'
 const ACTIVE = '/rvGoods/loadActiveList'
@@ -230,10 +231,10 @@ describe('index: promotion blocks', () => {
   })
 
   it.each([
-    { case: 'success false', reply: { success: false, msg: '活动加载失败', obj: null }, alert: '操作失败！' },
+    { case: 'success false', reply: refusal('活动加载失败'), alert: '操作失败！' },
     { case: 'a transport failure', reply: { $fail: true }, alert: '系统异常！' },
   ])('after $case it alerts "$alert" and leaves both blocks empty', async ({ reply, alert }) => {
-    const server = homeServer().onRaw(ACTIVE, reply)
+    const server = homeServer().on(ACTIVE, reply)
     const kit = await openHome({ server })
     expect(kit.platform.alerts).toEqual([alert])
     expect(kit.wrapper.find('.seckill-block').exists()).toBe(false)

@@ -1,19 +1,21 @@
-import type { Envelope, Page, SessionFlag } from '@contract/common'
+import type { Envelope, Granted, Page, Refused, SessionFlag } from '@contract/common'
 
 /** The shop server's answer shapes as screen tests script them. */
 
 /** A successful standard envelope around `obj`; `extra` sets `msg`, `code` or a refusal. */
+export function envelope<T>(obj: T, extra?: { msg?: string; code?: number }): Granted<T>
+export function envelope<T>(obj: T, extra: { success: boolean; msg?: string; code?: number }): Envelope<T>
 export function envelope<T>(obj: T, extra: { success?: boolean; msg?: string; code?: number } = {}): Envelope<T> {
-  return { success: true, msg: '', obj, ...extra }
+  return { success: true, msg: '', obj, ...extra } as Envelope<T>
 }
 
 /** A successful envelope with a message and no payload. */
-export function ok(msg = '', extra: { code?: number } = {}): Envelope<null> {
+export function ok(msg = '', extra: { code?: number } = {}): Granted<null> {
   return { success: true, msg, obj: null, ...extra }
 }
 
 /** A refusal: `success` false with the server's message (and a code where the call gives one). */
-export function refusal(msg: string, code?: number): Envelope<null> {
+export function refusal(msg: string, code?: number): Refused<never> {
   return code === undefined ? { success: false, msg, obj: null } : { success: false, msg, obj: null, code }
 }
 

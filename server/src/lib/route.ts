@@ -3,7 +3,7 @@ import type { AnswerOf, FieldsOf, QueryOf, ShopPath } from '../../../contract/in
 import type { DB } from '../db/index'
 import type { ServerConfig } from '../config'
 import { LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID } from '../../../contract/common'
-import { CALL_FIELDS, MAX_FIELD_LENGTH } from '../../../contract/fields'
+import { FIELD_TOO_LONG, fieldReader, fieldsSchema, textOf } from './fieldSchema'
 import { SIGNED_OUT_BY_HEADER, signedOutAnswer } from './signedOut'
 
 /** A file part of a multipart request, read into memory (the size limit is checked on read). */
@@ -83,26 +83,6 @@ export function signedInMember(request: FastifyRequest): number | null {
   return request.memberId ?? null
 }
 
-/** A field's value as text: a repeated field gives its last value, anything but text gives nothing. */
-function textOf(value: unknown): string | undefined {
-  if (Array.isArray(value)) return textOf(value[value.length - 1])
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return undefined
-}
-
-function textFields(source: unknown, names: readonly string[], into: Record<string, string>): Record<string, string> {
-  if (!source || typeof source !== 'object') return into
-  for (const name of names) {
-    if (!Object.prototype.hasOwnProperty.call(source, name)) continue
-    const text = textOf((source as Record<string, unknown>)[name])
-    if (text !== undefined) into[name] = text
-  }
-  return into
-}
-
-const FIELD_TOO_LONG = '提交的内容过长'
-
 /** The body types a shop call reads: form-encoded and multipart, with or without parameters. */
 const FORM_TYPES = ['application/x-www-form-urlencoded', 'multipart/form-data']
 
@@ -114,7 +94,7 @@ function readableBody(request: FastifyRequest): boolean {
   return FORM_TYPES.includes(type.split(';')[0].trim().toLowerCase())
 }
 
-async function readMultipart(request: FastifyRequest, keepFiles: boolean, names: readonly string[], fields: Record<string, string>) {
+async function readMultipart(request: FastifyRequest, keepFiles: boolean, texts: Record<string, string>) {
   const parts: ShopContext['parts'] = []
   const files: UploadedFile[] = []
   const limits = { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES, fields: MAX_TEXT_PARTS, fieldSize: MAX_TEXT_PART_BYTES }
@@ -131,7 +111,7 @@ async function readMultipart(request: FastifyRequest, keepFiles: boolean, names:
     } else {
       const value = textOf(part.value) ?? ''
       parts.push({ field: part.fieldname, value })
-      if (names.includes(part.fieldname)) fields[part.fieldname] = value
+      texts[part.fieldname] = value
     }
   }
   return { parts, files }
@@ -154,9 +134,15 @@ export function shopPaths(app: FastifyInstance): readonly ShopPath[] {
  */
 export function shopRoute<P extends ShopPath, M extends MemberOption>(app: FastifyInstance, path: P, options: RouteOptions<P, M>, handler: ShopHandler<P, M>): void {
   const refused = (options.refused ?? envelopeFail) as (msg: string, code?: number) => AnswerOf<P>
-  const names: readonly string[] = CALL_FIELDS[path as keyof typeof CALL_FIELDS] ?? []
+  const schema = fieldsSchema(path)
+  const read = fieldReader(schema)
   registered.set(app.db, [...shopPaths(app), path])
   app.post(`/shop${path}`, {
+    // Body and query are read by the call's schema before the handler; a failed read is answered
+    // by the handler in the call's own shape (after the sign-in check), never as a bare 400.
+    schema: { body: schema, querystring: schema },
+    validatorCompiler: () => read,
+    attachValidation: true,
     // Any other body is refused before it is read, so no parser of another format ever runs.
     onRequest: async (request, reply) => {
       if (!readableBody(request)) return reply.code(415).send(fail('不支持的请求格式，请以表单提交'))
@@ -167,21 +153,25 @@ export function shopRoute<P extends ShopPath, M extends MemberOption>(app: Fasti
         if (SIGNED_OUT_BY_HEADER.has(path)) reply.header(LOGIN_STATUS_HEADER, LOGIN_STATUS_INVALID)
         return signedOutAnswer(path)
       }
-      const fields = textFields(request.query, names, {})
+      // The schema's reading left body and query as the call's named texts.
+      const body = { ...(request.body as Record<string, string> | undefined) }
       let parts: ShopContext['parts'] = []
       let files: UploadedFile[] = []
       if (request.isMultipart()) {
         try {
-          ;({ parts, files } = await readMultipart(request, options.upload === true, names, fields))
+          const texts: Record<string, string> = {}
+          ;({ parts, files } = await readMultipart(request, options.upload === true, texts))
+          const multipart = read(texts)
+          if ('error' in multipart) return refused(FIELD_TOO_LONG)
+          Object.assign(body, multipart.value)
         } catch (error) {
           // A refused upload is still answered in the call's shape, so the screen shows a message.
           const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
           return refused(tooLarge ? UPLOAD_TOO_LARGE : UPLOAD_FAILED)
         }
-      } else {
-        textFields(request.body, names, fields)
       }
-      if (Object.values(fields).some((text) => text.length > MAX_FIELD_LENGTH)) return refused(FIELD_TOO_LONG)
+      if (request.validationError) return refused(FIELD_TOO_LONG)
+      const fields: Record<string, string> = { ...(request.query as Record<string, string>), ...body }
       const ctx = { fields, parts, files, memberId, now: app.now(), db: app.db, config: app.config, request, reply } as ShopContext<P, M>
       try {
         return await handler(ctx)

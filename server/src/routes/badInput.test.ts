@@ -136,6 +136,26 @@ describe('bad input to every shop call', () => {
     expect(response.json()).toEqual({ code: 0, msg: '提交的内容过长' })
   })
 
+  it.each([
+    { title: 'in the query', url: `?order_num=${'9'.repeat(10_001)}`, headers: FORM, payload: '' },
+    {
+      title: 'in a multipart text part',
+      url: '',
+      headers: { 'content-type': 'multipart/form-data; boundary=rv' },
+      payload: `--rv\r\nContent-Disposition: form-data; name="order_num"\r\n\r\n${'9'.repeat(10_001)}\r\n--rv--\r\n`,
+    },
+  ])('should refuse a field too long $title the same way', async ({ url, headers, payload }) => {
+    const response = await member.inject({ method: 'POST', url: `/shop/rvOrderDetail/cancleService${url}`, headers, payload })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ code: 0, msg: '提交的内容过长' })
+  })
+
+  it('should answer a visitor\'s too long field as signed out, as before any field is read', async () => {
+    const response = await visitor.inject({ method: 'POST', url: '/shop/rvGoodscollection/favoriteData', headers: FORM, payload: `page=${'9'.repeat(10_001)}` })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).not.toMatchObject({ msg: '提交的内容过长' })
+  })
+
   it('should change nothing in the database', () => {
     const after = snapshot()
     const changed = Object.keys(before).filter((table) => before[table] !== after[table])

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { SocialProvider } from '../../../contract/account'
-import { currentPictureText } from './verification'
+import { currentPictureText } from '../lib/pictureCode'
+import { insertSocialGrant } from '../lib/accounts'
 
 const DEVICE_COOKIE = 'RVSOCIALDEVICE'
 const GRANT_TTL_MS = 10 * 60_000
@@ -29,7 +30,7 @@ export default async function devAccountRoutes(app: FastifyInstance): Promise<vo
     }
     const openid = `${provider}-${sha256(`${provider}:${device}`).slice(0, 28)}`
     const token = crypto.randomBytes(24).toString('base64url')
-    app.db.prepare('INSERT INTO social_grants (token_hash, provider, openid, expires_at) VALUES (?, ?, ?, ?)').run(sha256(token), provider, openid, app.now() + GRANT_TTL_MS)
+    insertSocialGrant(app.db, sha256(token), provider, openid, app.now() + GRANT_TTL_MS)
     return { success: true, msg: '', obj: { openid, access_token: token } }
   })
 }

@@ -8,7 +8,9 @@ import { hashPassword, verifyPassword } from '../lib/password'
 import { senderOf, writeOutbox } from '../lib/outbox'
 import type { SessionRecord } from '../lib/session'
 import { throttles } from '../lib/throttle'
-import { checkPictureCode, spendPictureCode } from './verification'
+import { checkPictureCode, spendPictureCode } from '../lib/pictureCode'
+import { accountNameTaken, bindSocial, certifyMember, endSessionsExcept, insertMember, memberById, memberByLogin, memberByPhone, setPasswordHash, socialMemberId, takeSocialGrant, type MemberRow } from '../lib/accounts'
+import { countSmsCodeTry, lastSmsCodeAt, liveSmsCode, replaceSmsCode, spendSmsCode } from '../lib/smsCodes'
 
 export const SMS_CODE_TTL_MS = 5 * 60_000
 /** One SMS per phone number within this time, whatever it is for. */
@@ -22,28 +24,6 @@ const PROVIDERS: readonly SocialProvider[] = ['qq', 'weixin']
 
 type SmsPurpose = 'reg' | 'pwd' | 'bind'
 const SMS_LABEL: Record<SmsPurpose, string> = { reg: '注册', pwd: '找回密码', bind: '绑定账号' }
-
-interface MemberRow {
-  id: number
-  ass_id: string
-  account: string
-  phone: string | null
-  email: string | null
-  password_hash: string
-  nickname: string
-  ass_type: number
-  icon: string
-  integral: number
-  silver: number
-  isauthc: number
-}
-
-interface SmsRow {
-  id: number
-  code_hash: string
-  expires_at: number
-  tries: number
-}
 
 interface PendingSocial {
   provider: string
@@ -63,22 +43,6 @@ const displayName = (member: MemberRow) => member.nickname || member.account
 type Refusal = { ok: false; msg: string }
 type Outcome = { ok: true } | Refusal
 
-export function memberById(app: FastifyInstance, id: number): MemberRow | undefined {
-  return app.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
-}
-
-function memberByPhone(app: FastifyInstance, phone: string): MemberRow | undefined {
-  return app.db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
-}
-
-/** An account name, then a phone number, then an e-mail address (in any case). */
-function memberByLogin(app: FastifyInstance, name: string): MemberRow | undefined {
-  const db = app.db
-  return (db.prepare('SELECT * FROM members WHERE account = ?').get(name) ??
-    db.prepare('SELECT * FROM members WHERE phone = ?').get(name) ??
-    db.prepare('SELECT * FROM members WHERE lower(email) = lower(?)').get(name)) as MemberRow | undefined
-}
-
 /** The request that asks (for a code, or to check one). */
 type Asking = { request: FastifyRequest; reply: FastifyReply }
 
@@ -86,15 +50,10 @@ type Asking = { request: FastifyRequest; reply: FastifyReply }
 function issueSmsCode(ctx: Asking, phone: string, purpose: SmsPurpose): Outcome {
   const app = ctx.request.server
   const now = app.now()
-  const last = app.db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC LIMIT 1').get(phone) as { created_at: number } | undefined
-  if (last && now - last.created_at < SMS_RESEND_MS) return { ok: false, msg: '验证码发送过于频繁，请60秒后再试' }
+  const last = lastSmsCodeAt(app.db, phone)
+  if (last !== undefined && now - last < SMS_RESEND_MS) return { ok: false, msg: '验证码发送过于频繁，请60秒后再试' }
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
-  app.db.transaction(() => {
-    app.db.prepare('UPDATE sms_codes SET spent = 1 WHERE phone = ? AND purpose = ? AND spent = 0').run(phone, purpose)
-    app.db
-      .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, purpose, codeHash(phone, purpose, code), now, now + SMS_CODE_TTL_MS)
-  })()
+  replaceSmsCode(app.db, phone, purpose, codeHash(phone, purpose, code), now, now + SMS_CODE_TTL_MS)
   writeOutbox(
     app.db,
     { kind: 'sms', recipient: phone, sender: senderOf(app, ctx.request, ctx.reply), subject: `${SMS_LABEL[purpose]}验证码`, body: `【Ravelo商城】您的${SMS_LABEL[purpose]}验证码是${code}，5分钟内有效，请勿告诉他人。` },
@@ -116,20 +75,18 @@ function checkSmsCode(ctx: Asking, phone: string, purpose: SmsPurpose, typed: st
 
 /** Checks a typed code; a right one is spent at once, and too many wrong ones spend it too. */
 function useSmsCode(app: FastifyInstance, phone: string, purpose: SmsPurpose, typed: string): Outcome {
-  const row = app.db
-    .prepare('SELECT id, code_hash, expires_at, tries FROM sms_codes WHERE phone = ? AND purpose = ? AND spent = 0 ORDER BY id DESC LIMIT 1')
-    .get(phone, purpose) as SmsRow | undefined
+  const row = liveSmsCode(app.db, phone, purpose)
   if (!row) return { ok: false, msg: '验证码无效，请重新获取' }
   if (app.now() > row.expires_at) {
-    app.db.prepare('UPDATE sms_codes SET spent = 1 WHERE id = ?').run(row.id)
+    spendSmsCode(app.db, row.id)
     return { ok: false, msg: '验证码已过期，请重新获取' }
   }
   if (codeHash(phone, purpose, typed.trim()) !== row.code_hash) {
     const tries = row.tries + 1
-    app.db.prepare('UPDATE sms_codes SET tries = ?, spent = ? WHERE id = ?').run(tries, tries >= SMS_CODE_TRIES ? 1 : 0, row.id)
+    countSmsCodeTry(app.db, row.id, tries, tries >= SMS_CODE_TRIES)
     return { ok: false, msg: tries >= SMS_CODE_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误' }
   }
-  app.db.prepare('UPDATE sms_codes SET spent = 1 WHERE id = ?').run(row.id)
+  spendSmsCode(app.db, row.id)
   return { ok: true }
 }
 
@@ -142,12 +99,12 @@ function pendingSocial(app: FastifyInstance, session: SessionRecord | null, open
 
 /** Ends every other session of the member, so a changed password shuts out whoever knew the old one. */
 function endOtherSessions(app: FastifyInstance, memberId: number, keep: SessionRecord | null): void {
-  app.db.prepare('DELETE FROM sessions WHERE member_id = ? AND id_hash != ?').run(memberId, keep?.idHash ?? '')
+  endSessionsExcept(app.db, memberId, keep?.idHash ?? '')
 }
 
 async function setPassword(app: FastifyInstance, memberId: number, password: string): Promise<void> {
   const hash = await hashPassword(password)
-  app.db.prepare('UPDATE members SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hash, app.now(), memberId)
+  setPasswordHash(app.db, memberId, hash, app.now())
 }
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
@@ -158,7 +115,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (password === '') return fail('密码不能为空！')
     const held = throttles(app).hold('signIn', request, reply, name)
     if (held) return held
-    const member = memberByLogin(app, name)
+    const member = memberByLogin(app.db, name)
     if (!member) return fail('该账号不存在，请先注册')
     if (!(await verifyPassword(password, member.password_hash))) return fail('密码错误，请重新输入')
     throttles(app).clear('signIn', request, name)
@@ -173,7 +130,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   })
 
   shopRoute(app, '/rvAssociator/logininfo', { member: 'optional' }, ({ memberId }): LoginInfo => {
-    const member = memberId === null ? undefined : memberById(app, memberId)
+    const member = memberId === null ? undefined : memberById(app.db, memberId)
     if (!member) return { islogin: false }
     return { islogin: true, username: displayName(member), ass_type: member.ass_type, assicon: member.icon, silver: member.silver, integral: member.integral }
   })
@@ -188,7 +145,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     throttles(app).clear('pictureCode', request, request.session?.idHash ?? request.ip)
     const mobile = (fields.mobile ?? '').trim()
     if (!checkPhone(mobile)) return fail('请输入有效的手机号码')
-    if (memberByPhone(app, mobile)) return fail('该手机号已注册，请直接登录')
+    if (memberByPhone(app.db, mobile)) return fail('该手机号已注册，请直接登录')
     const sent = issueSmsCode(ctx, mobile, 'reg')
     if (!sent.ok) return fail(sent.msg)
     spendPictureCode(app, request.session!)
@@ -206,18 +163,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!PASSWORD.test(pwd1)) return fail(PASSWORD_RULE)
     if (pwd1 !== (fields.pwd2 ?? '')) return fail('两次输入密码不一致')
     if ((fields.telCode ?? '').trim() === '') return fail('验证码不能为空')
-    const nameTaken = app.db.prepare('SELECT 1 FROM members WHERE account = ? OR phone = ? OR lower(email) = lower(?)').get(username, username, username)
-    if (nameTaken) return fail('该用户名已被注册')
-    if (memberByPhone(app, mobile)) return fail('该手机号已注册，请直接登录')
+    if (accountNameTaken(app.db, username)) return fail('该用户名已被注册')
+    if (memberByPhone(app.db, mobile)) return fail('该手机号已注册，请直接登录')
     const refused = checkSmsCode(ctx, mobile, 'reg', fields.telCode ?? '')
     if (refused) return refused
     const hash = await hashPassword(pwd1)
-    app.db
-      .prepare(
-        `INSERT INTO members (ass_id, account, phone, password_hash, nickname, ass_type, created_at, user_type, company_name, invite_code)
-         VALUES (?, ?, ?, ?, ?, 1, ?, 0, ?, ?)`,
-      )
-      .run(crypto.randomBytes(16).toString('hex'), username, mobile, hash, username, app.now(), fields.company_name ?? '', (fields.invite_code ?? '').trim())
+    const assId = crypto.randomBytes(16).toString('hex')
+    insertMember(app.db, { assId, account: username, phone: mobile, passwordHash: hash, companyName: fields.company_name ?? '', inviteCode: (fields.invite_code ?? '').trim() }, app.now())
     return ok(null, '注册成功，请登录')
   })
 
@@ -225,7 +177,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const { fields } = ctx
     const phone = (fields.phone ?? '').trim()
     if (!isRegisteredPhone(phone)) return fail('请输入有效的手机号码！')
-    if (!memberByPhone(app, phone)) return fail('该手机号未注册')
+    if (!memberByPhone(app.db, phone)) return fail('该手机号未注册')
     const sent = issueSmsCode(ctx, phone, 'pwd')
     return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
   })
@@ -233,7 +185,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   shopRoute(app, '/rvAssociator/checkPwdVerifyCode', { member: 'none' }, (ctx) => {
     const { fields, request, reply } = ctx
     const phone = (fields.phone ?? '').trim()
-    if (!memberByPhone(app, phone)) return fail('该手机号未注册')
+    if (!memberByPhone(app.db, phone)) return fail('该手机号未注册')
     const refused = checkSmsCode(ctx, phone, 'pwd', fields.phonecode ?? '')
     if (refused) return refused
     const session = app.sessions.ensure(request, reply)
@@ -249,7 +201,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const password = (fields.password ?? '').trim()
     if (password !== (fields.confirmpassword ?? '').trim()) return fail('两次输入密码不一致！')
     if (!PASSWORD.test(password)) return fail(PASSWORD_RULE)
-    const member = memberByPhone(app, pending.phone)
+    const member = memberByPhone(app.db, pending.phone)
     if (!member) return fail('该手机号未注册')
     await setPassword(app, member.id, password)
     delete session.data.pwdReset
@@ -259,13 +211,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   })
 
   shopRoute(app, '/rvAssociator/checkPwd', { member: 'required' }, async (ctx) => {
-    const member = memberById(app, ctx.memberId)
+    const member = memberById(app.db, ctx.memberId)
     if (!member) return fail('登录已失效，请重新登录')
     return (await verifyPassword(ctx.fields.password ?? '', member.password_hash)) ? ok(null, '原密码正确') : fail('原密码输入错误！')
   })
 
   shopRoute(app, '/rvAssociator/updpwd', { member: 'required' }, async (ctx) => {
-    const member = memberById(app, ctx.memberId)
+    const member = memberById(app.db, ctx.memberId)
     if (!member) return fail('登录已失效，请重新登录')
     if (!(await verifyPassword(ctx.fields.oldpwd ?? '', member.password_hash))) return fail('原密码输入错误！')
     const newpwd = ctx.fields.newpwd ?? ''
@@ -280,13 +232,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const openid = fields.openid ?? ''
     if (!PROVIDERS.includes(provider as SocialProvider)) return fail('不支持的登录方式')
     const grantHash = sha256(fields.token ?? '')
-    const grant = app.db.prepare('SELECT provider, openid, expires_at FROM social_grants WHERE token_hash = ?').get(grantHash) as
-      | { provider: string; openid: string; expires_at: number }
-      | undefined
-    app.db.prepare('DELETE FROM social_grants WHERE token_hash = ? OR expires_at < ?').run(grantHash, app.now())
+    const grant = takeSocialGrant(app.db, grantHash, app.now())
     if (!grant || grant.provider !== provider || grant.openid !== openid || app.now() > grant.expires_at) return fail('授权已失效，请重新授权')
-    const bound = app.db.prepare('SELECT member_id FROM member_social WHERE provider = ? AND openid = ?').get(provider, openid) as { member_id: number } | undefined
-    const member = bound ? memberById(app, bound.member_id) : undefined
+    const boundId = socialMemberId(app.db, provider, openid)
+    const member = boundId === undefined ? undefined : memberById(app.db, boundId)
     if (member) {
       app.sessions.signIn(request, reply, member.id, false)
       return ok({ bound: true, assId: member.ass_id, assName: displayName(member) }, '登录成功')
@@ -302,7 +251,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!pendingSocial(app, request.session, fields.openid ?? '')) return fail('三方授权已失效，请重新登录')
     const phone = (fields.phone ?? '').trim()
     if (!isRegisteredPhone(phone)) return fail('请输入有效的手机号码！')
-    if (!memberByPhone(app, phone)) return fail('该手机号未注册，请先注册')
+    if (!memberByPhone(app.db, phone)) return fail('该手机号未注册，请先注册')
     const sent = issueSmsCode(ctx, phone, 'bind')
     return sent.ok ? ok(null, '验证码已发送，请注意查收') : fail(sent.msg)
   })
@@ -313,17 +262,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const pending = pendingSocial(app, session, fields.openid ?? '', fields.s ?? '')
     if (!session || !pending) return fail('三方授权已失效，请重新登录')
     const phone = (fields.phone ?? '').trim()
-    const member = memberByPhone(app, phone)
+    const member = memberByPhone(app.db, phone)
     if (!member) return fail('该手机号未注册，请先注册')
     const refused = checkSmsCode(ctx, phone, 'bind', fields.phonecode ?? '')
     if (refused) return refused
-    const taken = app.db.prepare('SELECT member_id FROM member_social WHERE provider = ? AND openid = ?').get(pending.provider, pending.openid) as { member_id: number } | undefined
-    if (taken && taken.member_id !== member.id) return fail('该三方账号已绑定其他会员')
-    app.db.transaction(() => {
-      // One social account per provider and member: binding anew replaces the earlier one.
-      app.db.prepare('DELETE FROM member_social WHERE member_id = ? AND provider = ?').run(member.id, pending.provider)
-      app.db.prepare('INSERT INTO member_social (provider, openid, member_id, created_at) VALUES (?, ?, ?, ?)').run(pending.provider, pending.openid, member.id, app.now())
-    })()
+    const takenBy = socialMemberId(app.db, pending.provider, pending.openid)
+    if (takenBy !== undefined && takenBy !== member.id) return fail('该三方账号已绑定其他会员')
+    bindSocial(app.db, pending.provider, pending.openid, member.id, app.now())
     delete session.data.socialPending
     app.sessions.save(session)
     app.sessions.signIn(request, reply, member.id, false)
@@ -331,7 +276,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   })
 
   shopRoute(app, '/rvAssociator/certificates', { member: 'required' }, (ctx) => {
-    const member = memberById(app, ctx.memberId)
+    const member = memberById(app.db, ctx.memberId)
     if (!member) return fail('登录已失效，请重新登录')
     const realName = (ctx.fields.realName ?? '').trim()
     const cardNumber = (ctx.fields.cardNumber ?? '').trim()
@@ -339,7 +284,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (cardNumber === '') return fail('证件号不能为空！')
     if (!ID_NUMBER_PATTERN.test(cardNumber)) return fail('证件号格式错误！')
     if (member.isauthc === 1) return fail('您已完成实名认证，无需重复提交')
-    app.db.prepare('UPDATE members SET real_name = ?, id_number = ?, isauthc = 1, authc_at = ? WHERE id = ?').run(realName, cardNumber, app.now(), member.id)
+    certifyMember(app.db, member.id, realName, cardNumber, app.now())
     return ok(null, '实名认证成功')
   })
 }

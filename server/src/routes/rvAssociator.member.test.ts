@@ -70,14 +70,14 @@ describe('profile changes', () => {
   ])('should save sex $sex', async ({ sex, saved }) => {
     const { phone } = await member()
     expect((await phone.post('/rvAssociator/modifysex', { sex })).body).toMatchObject({ success: true, msg: '修改成功' })
-    expect((await profile(phone)).obj.ass_sex).toBe(saved)
+    expect((await profile(phone)).obj!.ass_sex).toBe(saved)
   })
 
   it.each(['3', '', '男', '1; DROP TABLE members'])('should refuse the sex %j and keep the one saved', async (sex) => {
     const { phone } = await member()
     await phone.post('/rvAssociator/modifysex', { sex: '1' })
     expect((await phone.post('/rvAssociator/modifysex', { sex })).body).toMatchObject({ success: false, msg: '请选择性别' })
-    expect((await profile(phone)).obj.ass_sex).toBe(1)
+    expect((await profile(phone)).obj!.ass_sex).toBe(1)
   })
 
   it.each([
@@ -89,13 +89,13 @@ describe('profile changes', () => {
   ])('should refuse the nickname $nickname with "$msg"', async ({ nickname, msg }) => {
     const { phone, account } = await member()
     expect((await phone.post('/rvAssociator/modifynickname', { nickname })).body).toMatchObject({ success: false, msg })
-    expect((await profile(phone)).obj.ass_nickname).toBe(account)
+    expect((await profile(phone)).obj!.ass_nickname).toBe(account)
   })
 
   it.each(['R', ' 一二三四五六七八九十 ', 'Ravelo 24'])('should save the nickname %j trimmed, and show it as the display name', async (nickname) => {
     const { phone } = await member()
     expect((await phone.post('/rvAssociator/modifynickname', { nickname })).body).toMatchObject({ success: true, msg: '修改成功' })
-    expect((await profile(phone)).obj.ass_nickname).toBe(nickname.trim())
+    expect((await profile(phone)).obj!.ass_nickname).toBe(nickname.trim())
     expect((await loginInfo(phone)).username).toBe(nickname.trim())
   })
 
@@ -110,7 +110,7 @@ describe('profile changes', () => {
   it('should save a residence naming its city, trimmed', async () => {
     const { phone } = await member()
     expect((await phone.post('/rvAssociator/modifyaddress', { address: ' 北京市昌平区 ' })).body).toMatchObject({ success: true })
-    expect((await profile(phone)).obj.ass_residence).toBe('北京市昌平区')
+    expect((await profile(phone)).obj!.ass_residence).toBe('北京市昌平区')
   })
 
   it('should change only the signed-in member', async () => {
@@ -141,7 +141,7 @@ describe('e-mail binding', () => {
     const { phone, account } = await member()
     const sent = await phone.post('/rvAssociator/bindSendEmail', { email: `${account}@Example.CN`, source: 'WAP' }, undefined)
     expect(sent.body).toEqual({ success: true, msg: '验证邮件已发送，请登录邮箱点击链接完成绑定', obj: null })
-    expect((await profile(phone)).obj.ass_email).toBe('')
+    expect((await profile(phone)).obj!.ass_email).toBe('')
 
     const mails = outboxFor(`${account}@example.cn`)
     expect(mails).toHaveLength(1)
@@ -152,7 +152,7 @@ describe('e-mail binding', () => {
     const followed = await server.client().inject({ method: 'GET', url: link.pathname + link.search })
     expect(followed.statusCode).toBe(200)
     expect(followed.body).toContain('邮箱绑定成功')
-    expect((await profile(phone)).obj.ass_email).toBe(`${account}@example.cn`)
+    expect((await profile(phone)).obj!.ass_email).toBe(`${account}@example.cn`)
 
     const again = await server.client().inject({ method: 'GET', url: link.pathname + link.search })
     expect(again.statusCode).toBe(400)
@@ -212,7 +212,7 @@ describe('e-mail binding', () => {
     expect((await server.client().inject({ method: 'GET', url: second.pathname + second.search })).statusCode).toBe(200)
     const late = await server.client().inject({ method: 'GET', url: first.pathname + first.search })
     expect(late.statusCode).toBe(409)
-    expect((await profile(one.phone)).obj.ass_email).toBe('')
+    expect((await profile(one.phone)).obj!.ass_email).toBe('')
   })
 })
 
@@ -222,7 +222,7 @@ describe('/rvAssociator/uploadImg', () => {
     const answer = await uploadPicture(phone, PNG)
     const body = answer.json() as AnswerOf<'/rvAssociator/uploadImg'>
     expect(body).toMatchObject({ success: true, msg: '上传成功', obj: expect.stringMatching(/^\/pic\/uploads\/[0-9a-f]+\.png$/) })
-    expect((await profile(phone)).obj.ass_icon).toBe(body.obj)
+    expect((await profile(phone)).obj!.ass_icon).toBe(body.obj)
     expect((await loginInfo(phone)).assicon).toBe(body.obj)
     const served = await server.client().inject({ method: 'GET', url: body.obj! })
     expect(served.statusCode).toBe(200)
@@ -238,7 +238,7 @@ describe('/rvAssociator/uploadImg', () => {
     const { phone } = await member()
     const answer = await uploadPicture(phone, data, field)
     expect(answer.json()).toMatchObject({ success: false, msg })
-    expect((await profile(phone)).obj.ass_icon).toBe('')
+    expect((await profile(phone)).obj!.ass_icon).toBe('')
   })
 
   it('should refuse a visitor', async () => {

@@ -41,11 +41,11 @@ describe('/rvGoods/loadClass', () => {
     const client = server.client()
     const first = (await client.post('/rvGoods/loadClass', { parentId: '' })).body
     expect(first.success).toBe(true)
-    expect(first.obj.map((c) => c.class_id)).toEqual(expect.arrayContaining([FOOD, 'bb0ee34740d411e99d708cec4b911bc5', '6009444640d111e99d708cec4b911bc5']))
-    expect(first.obj[0]).toEqual({ class_id: expect.any(String), class_name: expect.any(String) })
+    expect(first.obj!.map((c) => c.class_id)).toEqual(expect.arrayContaining([FOOD, 'bb0ee34740d411e99d708cec4b911bc5', '6009444640d111e99d708cec4b911bc5']))
+    expect(first.obj![0]).toEqual({ class_id: expect.any(String), class_name: expect.any(String) })
     const second = (await client.post('/rvGoods/loadClass', { parentId: FOOD })).body
-    expect(second.obj.map((c) => c.class_name)).toContain('茶叶冲饮')
-    const leaf = second.obj[0].class_id
+    expect(second.obj!.map((c) => c.class_name)).toContain('茶叶冲饮')
+    const leaf = second.obj![0].class_id
     expect((await client.post('/rvGoods/loadClass', { parentId: leaf })).body.obj).toEqual([])
   })
 })

@@ -23,15 +23,15 @@ describe('/rvGoods/selectRecommendGoods', () => {
   it('should answer the modules of the activity named in the address, in order, with their goods', async () => {
     const { body } = await recommend(RECOMMEND_ACTIVITY_ID)
     expect(body.success).toBe(true)
-    expect(body.obj.map((m) => m.mod_id)).toContain(HIDDEN_MODULE_ID)
-    expect(body.obj.some((m) => m.obj.length > 6)).toBe(true)
-    for (const m of body.obj) {
+    expect(body.obj!.map((m) => m.mod_id)).toContain(HIDDEN_MODULE_ID)
+    expect(body.obj!.some((m) => m.obj.length > 6)).toBe(true)
+    for (const m of body.obj!) {
       expect(m).toEqual({ mod_id: expect.any(String), mod_name: expect.any(String), obj: expect.any(Array) })
       for (const g of m.obj) {
         expect(g).toEqual({ goods_id: expect.any(String), goods_name: expect.any(String), icon: expect.stringMatching(/^\/pic\/[0-9a-f]{32}\/.+\.svg$/), sku_price: expect.any(Number), freight_id: expect.any(String) })
       }
     }
-    const freights = body.obj.flatMap((m) => m.obj.map((g) => g.freight_id))
+    const freights = body.obj!.flatMap((m) => m.obj.map((g) => g.freight_id))
     expect(freights).toContain('')
     expect(freights.some((f) => f !== '')).toBe(true)
   })
@@ -46,7 +46,7 @@ describe('/rvGoods/loadActiveList', () => {
   it('should answer the running session with its seconds left, the flash sales and the group-buying goods', async () => {
     const { body } = await activeList()
     expect(body.success).toBe(true)
-    const { calc, seckill, groupBooking } = body.obj
+    const { calc, seckill, groupBooking } = body.obj!
     expect(calc).toHaveLength(1)
     expect(calc[0].calc).toBeGreaterThan(DAY / 1000)
     expect(Number.isInteger(calc[0].calc)).toBe(true)
@@ -71,9 +71,9 @@ describe('/rvGoods/loadActiveList', () => {
   })
 
   it('should count the seconds down as the clock moves', async () => {
-    const before = (await activeList()).body.obj.calc[0].calc
+    const before = (await activeList()).body.obj!.calc[0].calc
     server.tick(90_000)
-    const after = (await activeList()).body.obj.calc[0].calc
+    const after = (await activeList()).body.obj!.calc[0].calc
     expect(before - after).toBeGreaterThanOrEqual(89)
     expect(before - after).toBeLessThanOrEqual(91)
   })
@@ -94,8 +94,8 @@ describe('a database kept across starts', () => {
       await second.ready()
       expect(second.db.prepare("SELECT COUNT(*) AS n FROM goods WHERE goods_name = '改过的名字'").get()).toEqual({ n: 1 })
       const answer = (await second.inject({ method: 'POST', url: '/shop/rvGoods/loadActiveList' })).json() as Envelope<ActiveList>
-      expect(answer.obj.seckill.length).toBeGreaterThanOrEqual(12)
-      expect(answer.obj.groupBooking.length).toBeGreaterThanOrEqual(6)
+      expect(answer.obj!.seckill.length).toBeGreaterThanOrEqual(12)
+      expect(answer.obj!.groupBooking.length).toBeGreaterThanOrEqual(6)
       const soon = second.db.prepare('SELECT COUNT(*) AS n FROM seckills WHERE start_time > ? AND start_time <= ?').get(later, later + 60_000)
       expect(soon).toEqual({ n: 1 })
       await second.close()

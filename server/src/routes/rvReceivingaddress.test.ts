@@ -58,7 +58,7 @@ describe('regions', () => {
 
     const cities = (await phone.post('/rvCity/loadProvinceChild', { parentid: 440000, level: 2 })).body
     expect(cities.obj).toContainEqual({ cityId: 440300, cityName: '深圳市' })
-    expect(cities.obj.every((c) => String(c.cityId).startsWith('44'))).toBe(true)
+    expect(cities.obj!.every((c) => String(c.cityId).startsWith('44'))).toBe(true)
 
     const counties = (await phone.post('/rvCity/loadProvinceChild', { parentid: 440300, level: 3 })).body
     expect(counties.obj).toContainEqual({ cityId: 440305, cityName: '南山区' })

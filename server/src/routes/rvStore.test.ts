@@ -41,12 +41,12 @@ describe('store page calls', () => {
 
   it("should list the store's goods, all of them with an empty name and the matching ones with a name", async () => {
     const client = server.client()
-    const all = (await client.post('/rvStore/loadStoreGoods', { store_id: storeId, goods_name: '' })).body.obj
+    const all = (await client.post('/rvStore/loadStoreGoods', { store_id: storeId, goods_name: '' })).body.obj!
     const ownCount = server.app.db.prepare('SELECT COUNT(*) FROM goods WHERE store_id = ? AND goods_status = 1').pluck().get(storeId)
     expect(all).toHaveLength(ownCount as number)
     expect(all[0]).toEqual({ goods_id: expect.any(String), goods_name: expect.any(String), goods_Subtitle: expect.any(String), icon: expect.any(String), sku_mprice: expect.any(Number), freight_id: expect.any(String) })
     const word = all[0].goods_name.split(' ')[0]
-    const some = (await client.post('/rvStore/loadStoreGoods', { store_id: storeId, goods_name: word })).body.obj
+    const some = (await client.post('/rvStore/loadStoreGoods', { store_id: storeId, goods_name: word })).body.obj!
     expect(some.length).toBeGreaterThan(0)
     expect(some.every((g) => g.goods_name.includes(word))).toBe(true)
     const none = (await client.post('/rvStore/loadStoreGoods', { store_id: storeId, goods_name: '%' })).body.obj
@@ -55,7 +55,7 @@ describe('store page calls', () => {
 
   it("should rank the store's best sellers by sales", async () => {
     const { body } = await server.client().post('/rvStore/loadStoreSalesRanking', {}, { store_id: storeId })
-    const sales = body.obj.map((g) => server.app.db.prepare('SELECT sales_count FROM goods WHERE goods_id = ?').pluck().get(g.goods_id) as number)
+    const sales = body.obj!.map((g) => server.app.db.prepare('SELECT sales_count FROM goods WHERE goods_id = ?').pluck().get(g.goods_id) as number)
     expect(sales.length).toBeGreaterThan(1)
     expect(sales.length).toBeLessThanOrEqual(10)
     expect(sales).toEqual([...sales].sort((a, b) => b - a))
