@@ -8,11 +8,6 @@ async function type(kit: Mounted, values: Record<string, string>) {
   for (const [name, value] of Object.entries(values)) await kit.wrapper.find(`input[name="${name}"]`).setValue(value)
 }
 
-async function tap(kit: Mounted, selector: string) {
-  await kit.wrapper.find(selector).trigger('click')
-  await kit.settle()
-}
-
 const value = (kit: Mounted, name: string) => (kit.wrapper.find(`input[name="${name}"]`).element as HTMLInputElement).value
 
 describe('forgotpwd', () => {
@@ -27,7 +22,7 @@ describe('forgotpwd', () => {
   ])('should refuse $case before sending', async ({ password, confirmpassword, toast }) => {
     const kit = await mountScreen('forgotpwd')
     await type(kit, { password, confirmpassword })
-    await tap(kit, '.forgotpwd__submit')
+    await kit.tap('submit')
     expect(kit.platform.toasts).toEqual([toast])
     expect(kit.server.requests).toEqual([])
   })
@@ -37,7 +32,7 @@ describe('forgotpwd', () => {
     const kit = await mountScreen('forgotpwd')
     kit.server.on('/rvAssociator/findpwd', ok('密码重置成功，请重新登录'))
     await type(kit, { password: ' abc123', confirmpassword: 'abc123 ' })
-    await tap(kit, '.forgotpwd__submit')
+    await kit.tap('submit')
     expect(kit.server.last('/rvAssociator/findpwd').fields).toEqual({ password: 'abc123', confirmpassword: 'abc123' })
     expect(kit.platform.toasts).toEqual(['密码重置成功，请重新登录'])
     await kit.advance(500)
@@ -49,7 +44,7 @@ describe('forgotpwd', () => {
     const kit = await mountScreen('forgotpwd')
     kit.server.on('/rvAssociator/findpwd', refusal('验证已失效，请重新验证手机号'))
     await type(kit, { password: 'abc123', confirmpassword: 'abc123' })
-    await tap(kit, '.forgotpwd__submit')
+    await kit.tap('submit')
     await kit.advance(1000)
     expect(kit.platform.toasts).toEqual(['验证已失效，请重新验证手机号'])
     expect(kit.screen()).toBe('forgotpwd')
@@ -83,7 +78,7 @@ describe('modifypwd', () => {
   ])('should refuse $case before sending', async ({ values, toast }) => {
     const kit = await mountScreen('modifypwd')
     await type(kit, { ...GOOD, ...values })
-    await tap(kit, '.modifypwd__submit')
+    await kit.tap('submit')
     expect(kit.platform.toasts).toEqual([toast])
     expect(kit.server.requests).toEqual([])
   })
@@ -96,7 +91,7 @@ describe('modifypwd', () => {
     if (confirm) await confirmOld(kit, confirm)
     kit.platform.toasts = []
     await type(kit, GOOD)
-    await tap(kit, '.modifypwd__submit')
+    await kit.tap('submit')
     expect(kit.platform.toasts).toEqual(['原密码输入错误！'])
     expect(document.activeElement).toBe(kit.wrapper.find('input[name="oldpwd"]').element)
     expect(kit.server.sent('/rvAssociator/updpwd')).toEqual([])
@@ -108,7 +103,7 @@ describe('modifypwd', () => {
     await confirmOld(kit, ok())
     kit.server.on('/rvAssociator/updpwd', ok('密码修改成功，请重新登录'))
     await type(kit, { newpwd: 'new123', repeatpwd: ' new123 ' })
-    await tap(kit, '.modifypwd__submit')
+    await kit.tap('submit')
     expect(kit.server.last('/rvAssociator/updpwd').fields).toEqual({ oldpwd: 'old123', newpwd: 'new123' })
     expect(kit.platform.toasts).toEqual(['密码修改成功，请重新登录'])
     expect(['oldpwd', 'newpwd', 'repeatpwd'].map((name) => value(kit, name))).toEqual(['', '', ''])
@@ -124,8 +119,7 @@ describe('modifypwd', () => {
     kit.server.on('/rvAssociator/updpwd', ok('密码修改成功，请重新登录'))
     await type(kit, GOOD)
     await kit.wrapper.find('input[name="oldpwd"]').trigger('blur')
-    await kit.wrapper.find('.modifypwd__submit').trigger('click')
-    await kit.settle()
+    await kit.tap('submit')
     expect(kit.server.sent('/rvAssociator/updpwd')).toEqual([])
     kit.server.held[0].release(ok())
     await kit.settle()
@@ -138,7 +132,7 @@ describe('modifypwd', () => {
     await confirmOld(kit, ok())
     kit.server.on('/rvAssociator/updpwd', refusal('原密码输入错误！'))
     await type(kit, GOOD)
-    await tap(kit, '.modifypwd__submit')
+    await kit.tap('submit')
     expect(kit.platform.toasts).toEqual(['原密码输入错误！'])
     expect(value(kit, 'newpwd')).toBe('new123')
   })

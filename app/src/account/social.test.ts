@@ -8,11 +8,6 @@ async function type(kit: Mounted, values: { phone?: string; phonecode?: string }
   for (const [name, value] of Object.entries(values)) await kit.wrapper.find(`input[name="${name}"]`).setValue(value)
 }
 
-async function tap(kit: Mounted, selector: string) {
-  await kit.wrapper.find(selector).trigger('click')
-  await kit.settle()
-}
-
 const control = (kit: Mounted) => kit.wrapper.find('.openbind__code')
 
 describe('openbind', () => {
@@ -22,7 +17,7 @@ describe('openbind', () => {
   ])('should refuse $case for a code before sending', async ({ phone, toast }) => {
     const kit = await mountScreen('openbind', { query: 'openid=qq-1&s=qq' })
     await type(kit, { phone })
-    await tap(kit, '.openbind__code')
+    await kit.tap('code')
     expect(kit.platform.toasts).toEqual([toast])
     expect(kit.server.requests).toEqual([])
   })
@@ -32,12 +27,12 @@ describe('openbind', () => {
     const kit = await mountScreen('openbind', { query: 'openid=qq-1&s=qq' })
     kit.server.on('/rvAssociator/sendOpenBindVerifyCode', SENT)
     await type(kit, { phone: ' 13800001111 ' })
-    await tap(kit, '.openbind__code')
+    await kit.tap('code')
     expect(kit.server.last('/rvAssociator/sendOpenBindVerifyCode').fields).toEqual({ phone: '13800001111', openid: 'qq-1' })
     expect(kit.platform.toasts).toEqual(['验证码已发送，请注意查收'])
     await kit.advance(1000)
     expect(control(kit).text()).toBe('59秒再获取')
-    await tap(kit, '.openbind__code')
+    await kit.tap('code')
     expect(kit.server.sent('/rvAssociator/sendOpenBindVerifyCode')).toHaveLength(1)
     await kit.advance(60_000)
     expect(control(kit).text()).toBe('重新发送')
@@ -48,7 +43,7 @@ describe('openbind', () => {
     const kit = await mountScreen('openbind', { query: 'openid=qq-1&s=qq' })
     kit.server.on('/rvAssociator/sendOpenBindVerifyCode', refusal('该手机号未注册，请先注册'))
     await type(kit, { phone: '13800001111' })
-    await tap(kit, '.openbind__code')
+    await kit.tap('code')
     expect(kit.platform.toasts).toEqual(['该手机号未注册，请先注册'])
     expect(control(kit).attributes('disabled')).toBeUndefined()
     await kit.advance(2000)
@@ -62,7 +57,7 @@ describe('openbind', () => {
   ])('should refuse to bind with $case', async ({ values, toast }) => {
     const kit = await mountScreen('openbind', { query: 'openid=qq-1&s=qq' })
     await type(kit, values)
-    await tap(kit, '.openbind__submit')
+    await kit.tap('bind')
     expect(kit.platform.toasts).toEqual([toast])
     expect(kit.server.requests).toEqual([])
   })
@@ -75,7 +70,7 @@ describe('openbind', () => {
     const kit = await mountScreen('openbind', { query })
     kit.server.on('/rvAssociator/openbind', ok('绑定成功'))
     await type(kit, { phone: '13800001111 ', phonecode: ' 123456' })
-    await tap(kit, '.openbind__submit')
+    await kit.tap('bind')
     expect(kit.server.last('/rvAssociator/openbind').fields).toEqual({ phone: '13800001111', phonecode: '123456', openid, s, isApp: 'true' })
     expect(kit.platform.toasts).toEqual(['绑定成功'])
     await kit.advance(500)
@@ -88,7 +83,7 @@ describe('openbind', () => {
     const kit = await mountScreen('openbind', { query: 'openid=qq-1&s=qq' })
     kit.server.on('/rvAssociator/openbind', refusal('验证码错误'))
     await type(kit, { phone: '13800001111', phonecode: '123456' })
-    await tap(kit, '.openbind__submit')
+    await kit.tap('bind')
     await kit.advance(1000)
     expect(kit.platform.toasts).toEqual(['验证码错误'])
     expect(kit.screen()).toBe('openbind')

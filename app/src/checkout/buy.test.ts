@@ -54,13 +54,7 @@ async function openBuy({ lines = [makeSettlementLine()], settlement, totals = en
   return mountScreen('buy', { server, store: { goodsId: 'a1,b2,', type: 'normal', ...store } })
 }
 
-const text = (kit: Mounted, test: string) => kit.wrapper.find(`[data-test="${test}"]`).text()
 const payButton = (kit: Mounted) => kit.wrapper.find('.pay-bar__go')
-
-async function tapPay(kit: Mounted): Promise<void> {
-  await payButton(kit).trigger('click')
-  await kit.settle()
-}
 
 describe('buy', () => {
   it.each([
@@ -85,11 +79,11 @@ describe('buy', () => {
 
   it('should show the totals as sent and the amount payable in two decimals, and send that amount', async () => {
     const kit = await openBuy({ totals: envelope(28, { code: 8 }) })
-    expect(text(kit, 'goods-total')).toBe('28')
-    expect(text(kit, 'postage')).toBe('8')
+    expect(kit.text('goods-total')).toBe('28')
+    expect(kit.text('postage')).toBe('8')
     expect(kit.wrapper.find('[data-test="payable"]').element.textContent).toBe(`${NBSP2}36.00`)
     kit.server.on('/rvOrder/genOrder', envelope('2026122300001'))
-    await tapPay(kit)
+    await kit.tapButton('去付款')
     expect(kit.server.last('/rvOrder/genOrder').fields.amount).toBe('36.00')
   })
 
@@ -103,20 +97,20 @@ describe('buy', () => {
     const kit = await openBuy({ server, totals: envelope(28, { code: 8 }) })
     server.held[0].release(envelope([makeSettlementLine()], { code: 10 }))
     await kit.settle()
-    expect(text(kit, 'postage')).toBe('10')
+    expect(kit.text('postage')).toBe('10')
     expect(kit.wrapper.find('[data-test="payable"]').element.textContent).toBe(`${NBSP2}36.00`)
     kit.server.on('/rvOrder/genOrder', envelope('2026122300001'))
-    await tapPay(kit)
+    await kit.tapButton('去付款')
     expect(kit.server.last('/rvOrder/genOrder').fields.amount).toBe('36.00')
   })
 
   it('should show the placeholders until the answers come', async () => {
     const server = new FakeServer().hold('/rvGoods/calcTotalPrice').hold('/rvGoods/loadGoodsCartSettlement')
     const kit = await openBuy({ server })
-    expect(text(kit, 'postage')).toBe('包邮')
-    expect(text(kit, 'goods-total')).toBe('￥0.00')
+    expect(kit.text('postage')).toBe('包邮')
+    expect(kit.text('goods-total')).toBe('￥0.00')
     expect(kit.wrapper.find('[data-test="payable"]').element.textContent).toBe(`${NBSP2}￥0.00`)
-    await tapPay(kit)
+    await kit.tapButton('去付款')
     expect(kit.server.sent('/rvOrder/genOrder')).toEqual([])
   })
 
@@ -157,8 +151,8 @@ describe('buy', () => {
     vi.useFakeTimers()
     const kit = await openBuy({ totals: envelope(null, { success: false, msg: '结算信息已失效', code }) })
     expect(kit.platform.toasts).toEqual(['结算信息已失效'])
-    expect(text(kit, 'goods-total')).toBe('0')
-    await tapPay(kit)
+    expect(kit.text('goods-total')).toBe('0')
+    await kit.tapButton('去付款')
     expect(kit.server.sent('/rvOrder/genOrder')).toEqual([])
     await kit.advance(999)
     expect(kit.screen()).toBe('buy')
@@ -172,7 +166,7 @@ describe('buy', () => {
     expect(block.text()).toContain('王小明 13800138000')
     expect(block.find('.address__second').element.textContent).toBe('浙江省 杭州市 西湖区\u00a0文三路 90 号')
     kit.server.on('/rvOrder/genOrder', envelope('N1'))
-    await tapPay(kit)
+    await kit.tapButton('去付款')
     expect(kit.server.last('/rvOrder/genOrder').fields.recid).toBe('9')
   })
 
@@ -180,7 +174,7 @@ describe('buy', () => {
     const kit = await openBuy({ book: [homeAddress({ recIsmaster: 0 })] })
     expect(kit.wrapper.find('[data-test="address-block"]').text()).toBe('›')
     kit.server.on('/rvOrder/genOrder', envelope(null, { success: false, msg: '请选择收货地址' }))
-    await tapPay(kit)
+    await kit.tapButton('去付款')
     expect(kit.server.last('/rvOrder/genOrder').fields.recid).toBe('')
   })
 
@@ -220,7 +214,7 @@ describe('buy', () => {
     const kit = await openBuy({ store })
     expect(kit.wrapper.findAll('.invoice__lines p').map((p) => p.text())).toEqual(lines)
     kit.server.on('/rvOrder/genOrder', envelope('N1'))
-    await tapPay(kit)
+    await kit.tapButton('去付款')
     expect(kit.server.last('/rvOrder/genOrder').fields.invid).toBe(invid)
   })
 
@@ -241,7 +235,7 @@ describe('buy', () => {
     expect(note.attributes('placeholder')).toBe('给卖家留言（50字以内）')
     await note.setValue('请'.repeat(60))
     kit.server.on('/rvOrder/genOrder', envelope('N1'))
-    await tapPay(kit)
+    await kit.tapButton('去付款')
     expect(kit.server.last('/rvOrder/genOrder').fields.message).toBe('请'.repeat(50))
   })
 
@@ -263,10 +257,10 @@ describe('buy', () => {
     const server = new FakeServer().hold('/rvOrder/genOrder')
     const kit = await openBuy({ store, server, totals: envelope('99.5', { code: 0 }) })
     await kit.wrapper.find('textarea').setValue('请尽快发货')
-    await tapPay(kit)
+    await kit.tapButton('去付款')
     expect(kit.platform.busy).toBe('订单生成中')
     expect(payButton(kit).attributes('aria-disabled')).toBe('true')
-    await tapPay(kit)
+    await kit.tapButton('去付款')
     expect(server.sent('/rvOrder/genOrder')).toHaveLength(1)
     expect(server.last('/rvOrder/genOrder').fields).toEqual({
       amount: '99.50',
@@ -295,7 +289,7 @@ describe('buy', () => {
   it('should send missing promotion keys empty', async () => {
     const kit = await openBuy()
     kit.server.on('/rvOrder/genOrder', envelope('N1'))
-    await tapPay(kit)
+    await kit.tapButton('去付款')
     expect(kit.server.last('/rvOrder/genOrder').fields).toMatchObject({ active_id: '', bkdetail_id: '', message: '' })
   })
 
@@ -303,7 +297,7 @@ describe('buy', () => {
     vi.useFakeTimers()
     const kit = await openBuy()
     kit.server.on('/rvOrder/genOrder', envelope(null, { success: false, msg: '请先完成实名认证', code: 510 }))
-    await tapPay(kit)
+    await kit.tapButton('去付款')
     expect(kit.platform.toasts).toEqual(['请先完成实名认证'])
     expect(payButton(kit).attributes('aria-disabled')).toBe('true')
     await kit.advance(1000)
@@ -314,7 +308,7 @@ describe('buy', () => {
     vi.useFakeTimers()
     const kit = await openBuy()
     kit.server.on('/rvOrder/genOrder', envelope(null, { success: false, msg: '请先登录', code: 100 }))
-    await tapPay(kit)
+    await kit.tapButton('去付款')
     expect(payButton(kit).attributes('aria-disabled')).toBe('false')
     await kit.advance(1000)
     expect(kit.screen()).toBe('login')
@@ -325,7 +319,7 @@ describe('buy', () => {
     const kit = await openBuy()
     kit.server.failOnce('/rvOrder/genOrder')
     await kit.wrapper.find('textarea').setValue('放门口')
-    await tapPay(kit)
+    await kit.tapButton('去付款')
     expect(kit.platform.busy).toBeNull()
     expect(payButton(kit).attributes('aria-disabled')).toBe('false')
     expect((kit.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('放门口')

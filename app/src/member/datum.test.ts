@@ -26,14 +26,13 @@ function serverWith(p: MemberProfile = profile()): FakeServer {
   return new FakeServer().on('/rvAssociator/loadinfo', loaded(p))
 }
 
-const text = (kit: Mounted, test: string) => kit.wrapper.find(`[data-test="${test}"]`).text()
 const checkedSex = (kit: Mounted) => kit.wrapper.findAll<HTMLInputElement>('input[name="sex"]').find((i) => i.element.checked)?.element.parentElement?.textContent?.trim()
 
 describe('datum rows', () => {
   it('should fill the rows from the profile, with "保密" for a sex never chosen', async () => {
     const kit = await mountScreen('datum', { server: serverWith() })
     expect(kit.wrapper.find('[data-test="head-row"] img').attributes('src')).toBe('/pic/avatar/3.svg')
-    expect([text(kit, 'name'), text(kit, 'integral'), text(kit, 'nickname'), text(kit, 'residence'), text(kit, 'email')]).toEqual([
+    expect([kit.text('name'), kit.text('integral'), kit.text('nickname'), kit.text('residence'), kit.text('email')]).toEqual([
       'demo',
       '20000',
       '小R同学',
@@ -54,7 +53,7 @@ describe('datum rows', () => {
 
   it('should show the authenticated name and number, or "去实名" that opens the authentication back to here', async () => {
     const done = await mountScreen('datum', { server: serverWith(profile({ ass_isauthc: 1, ass_realname: '张三', ass_Idnumber: '110***********123X' })) })
-    expect(text(done, 'realname')).toBe('张三\u00a0110***********123X')
+    expect(done.text('realname')).toBe('张三\u00a0110***********123X')
     expect(done.wrapper.findAll('button').some((b) => b.text() === '去实名')).toBe(false)
 
     const kit = await mountScreen('datum', { server: serverWith() })

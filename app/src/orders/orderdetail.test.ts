@@ -39,8 +39,6 @@ async function open(record: OrderDetailRecord | null, options: { query?: string;
   return mountScreen('orderdetail', { server, query: 'query' in options ? options.query : 'way=2', store: { orderNum: NUMBER } })
 }
 
-const text = (kit: Mounted, test: string) => kit.wrapper.find(`[data-test="${test}"]`).text()
-const exists = (kit: Mounted, test: string) => kit.wrapper.find(`[data-test="${test}"]`).exists()
 const heading = (kit: Mounted) => kit.wrapper.find('.rv-header__title').text()
 
 describe('orderdetail', () => {
@@ -53,17 +51,17 @@ describe('orderdetail', () => {
 
   it('should show the receiver, the goods, the amounts, the time and the number', async () => {
     const kit = await open(detail())
-    expect(text(kit, 'receiver-name')).toBe('王小明')
-    expect(text(kit, 'receiver-phone')).toBe('13800138000')
-    expect(text(kit, 'receiver-address')).toBe('浙江省 杭州市 西湖区文三路 90 号')
+    expect(kit.text('receiver-name')).toBe('王小明')
+    expect(kit.text('receiver-phone')).toBe('13800138000')
+    expect(kit.text('receiver-address')).toBe('浙江省 杭州市 西湖区文三路 90 号')
     expect(kit.wrapper.find('.order-goods__name').text()).toBe('真丝连衣裙')
     expect(kit.wrapper.find('.order-goods__mode').text()).toBe('藏青 M')
-    expect(text(kit, 'price')).toBe('￥299.00')
-    expect(text(kit, 'count')).toBe('×1')
-    expect(text(kit, 'freight')).toBe('运费0.00')
-    expect(text(kit, 'total')).toBe('商品总额￥299.00')
-    expect(text(kit, 'time')).toBe('下单时间：2024-05-01 09:30:00')
-    expect(text(kit, 'number')).toBe(`订单编号：${NUMBER}`)
+    expect(kit.text('price')).toBe('￥299.00')
+    expect(kit.text('count')).toBe('×1')
+    expect(kit.text('freight')).toBe('运费0.00')
+    expect(kit.text('total')).toBe('商品总额￥299.00')
+    expect(kit.text('time')).toBe('下单时间：2024-05-01 09:30:00')
+    expect(kit.text('number')).toBe(`订单编号：${NUMBER}`)
   })
 
   it.each([
@@ -79,24 +77,24 @@ describe('orderdetail', () => {
     const kit = await open(detail({ order_status: state, order_after_status: after }))
     expect(heading(kit)).toBe(title)
     expect(kit.wrapper.find('.order-banner__text').text()).toBe(banner)
-    expect(exists(kit, 'countdown')).toBe(countdown)
+    expect(kit.exists('countdown')).toBe(countdown)
     if (!countdown) expect(kit.server.paths()).toEqual(['/rvOrderDetail/findOrderDetail'])
   })
 
   it('should show no title and no banner for a state outside the table', async () => {
     const kit = await open(detail({ order_status: 1234 }))
     expect(heading(kit)).toBe('')
-    expect(exists(kit, 'banner')).toBe(false)
-    expect(text(kit, 'number')).toBe(`订单编号：${NUMBER}`)
+    expect(kit.exists('banner')).toBe(false)
+    expect(kit.text('number')).toBe(`订单编号：${NUMBER}`)
   })
 
   it('should count the time left to pay from the seconds the server gives', async () => {
     vi.useFakeTimers()
     const kit = await open(detail({ order_status: 999 }), { setUp: (server) => server.on('/rvOrder/calcOrderExepreeTime', envelope(90_061 + 120)) })
     expect(kit.server.last('/rvOrder/calcOrderExepreeTime').fields).toEqual({ orderno: NUMBER })
-    expect(text(kit, 'countdown')).toBe('剩余时间:1天1小时3分')
+    expect(kit.text('countdown')).toBe('剩余时间:1天1小时3分')
     await kit.advance(61_000)
-    expect(text(kit, 'countdown')).toBe('剩余时间:1天1小时2分')
+    expect(kit.text('countdown')).toBe('剩余时间:1天1小时2分')
     vi.useRealTimers()
   })
 
@@ -104,9 +102,9 @@ describe('orderdetail', () => {
     vi.useFakeTimers()
     const kit = await open(detail({ order_status: 1007 }), { setUp: (server) => server.onRaw('/rvOrderDetail/receiveOrderTime', envelope('259200')) })
     expect(kit.server.last('/rvOrderDetail/receiveOrderTime').fields).toEqual({ orderNum: NUMBER })
-    expect(text(kit, 'countdown')).toBe('还剩3天0小时0分自动确认')
+    expect(kit.text('countdown')).toBe('还剩3天0小时0分自动确认')
     await kit.advance(60_000)
-    expect(text(kit, 'countdown')).toBe('还剩2天23小时59分自动确认')
+    expect(kit.text('countdown')).toBe('还剩2天23小时59分自动确认')
     vi.useRealTimers()
   })
 
@@ -115,7 +113,7 @@ describe('orderdetail', () => {
     { title: 'when the server refuses', setUp: (server: FakeServer) => server.on('/rvOrder/calcOrderExepreeTime', refusal('订单已支付或已关闭')) },
   ])('should show the countdown at zero $title, with no message', async ({ setUp }) => {
     const kit = await open(detail({ order_status: 999 }), { setUp })
-    expect(text(kit, 'countdown')).toBe('剩余时间:0天0小时0分')
+    expect(kit.text('countdown')).toBe('剩余时间:0天0小时0分')
     expect(kit.platform.toasts).toEqual([])
   })
 
@@ -159,7 +157,7 @@ describe('orderdetail', () => {
 
   it('should show nothing of an order the server does not answer', async () => {
     const kit = await open(null)
-    expect(exists(kit, 'banner')).toBe(false)
-    expect(exists(kit, 'receiver')).toBe(false)
+    expect(kit.exists('banner')).toBe(false)
+    expect(kit.exists('receiver')).toBe(false)
   })
 })

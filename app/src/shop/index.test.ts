@@ -43,7 +43,6 @@ const click = async (kit: Mounted, selector: string, index = 0) => {
   await kit.wrapper.findAll(selector)[index].trigger('click')
   await kit.settle()
 }
-const buttonNamed = (kit: Mounted, label: string) => kit.wrapper.findAll('button').find((b) => b.text() === label)!
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -340,8 +339,7 @@ describe('index: search layer', () => {
   it('should open search for a hot word, encoded', async () => {
     const kit = await openHome()
     await click(kit, '.home-header__glass')
-    await buttonNamed(kit, '茶叶').trigger('click')
-    await kit.settle()
+    await kit.tapButton('茶叶')
     expect(kit.address()).toBe('/search?keyword=%E8%8C%B6%E5%8F%B6')
   })
 

@@ -33,15 +33,9 @@ async function open(options: { query?: string; server?: FakeServer; platform?: F
   return mountScreen('viewShop', { query: options.query ?? 'id=s1', server: options.server ?? storeServer(), platform: options.platform })
 }
 
-const label = (kit: Mounted) => kit.wrapper.find('[data-test="collect"]').text()
 const tab = (kit: Mounted, id: string) => kit.wrapper.find(`[data-test="tab-${id}"]`)
 const panel = (kit: Mounted, id: string) => kit.wrapper.find(`[data-test="panel-${id}"]`)
 const shown = (kit: Mounted, id: string) => (panel(kit, id).element as HTMLElement).style.display !== 'none'
-
-async function tap(kit: Mounted, selector: string) {
-  await kit.wrapper.find(selector).trigger('click')
-  await kit.settle()
-}
 
 describe('viewShop', () => {
   it('should load decoration, store data and goods of the store in the address', async () => {
@@ -60,7 +54,7 @@ describe('viewShop', () => {
 
   it('should show its shipped pictures and "收藏店铺" until the answers are in', async () => {
     const kit = await open({ server: new FakeServer() })
-    expect(label(kit)).toBe('收藏店铺')
+    expect(kit.text('collect')).toBe('收藏店铺')
     expect(kit.wrapper.find('.banner__logo').attributes('src')).toBe('/store/logo.png')
     expect(kit.wrapper.find('.panel__decoration').attributes('src')).toBe('/store/decoration.png')
     expect(kit.platform.toasts).toEqual(['系统异常！', '系统异常！'])
@@ -81,9 +75,9 @@ describe('viewShop', () => {
 
   it('should send an empty store everywhere when opened without id', async () => {
     const kit = await open({ query: '' })
-    await tap(kit, '[data-test="tab-hot"]')
-    await tap(kit, '[data-test="tab-activity"]')
-    await tap(kit, '[data-test="collect"]')
+    await kit.tap('tab-hot')
+    await kit.tap('tab-activity')
+    await kit.tap('collect')
     expect(kit.server.requests.map((r) => r.fields.store_id ?? r.query.store_id ?? r.fields.storeId)).toEqual(['', '', '', '', '', ''])
   })
 
@@ -92,11 +86,11 @@ describe('viewShop', () => {
     { collection: true, answers: [ok(null, '取消收藏成功', 700), ok(null, '收藏成功')], labels: ['已收藏', '收藏店铺', '已收藏'] },
   ])('should turn the collect label with each answer (collected at first: $collection)', async ({ collection, answers, labels }) => {
     const kit = await open({ server: storeServer(collection) })
-    const seen = [label(kit)]
+    const seen = [kit.text('collect')]
     for (const answer of answers) {
       kit.server.once('/rvStore/collection', answer)
-      await tap(kit, '[data-test="collect"]')
-      seen.push(label(kit))
+      await kit.tap('collect')
+      seen.push(kit.text('collect'))
     }
     expect(seen).toEqual(labels)
     expect(kit.platform.toasts).toEqual(answers.map((a) => a.msg))
@@ -106,8 +100,8 @@ describe('viewShop', () => {
   it('should keep the label and toast the refusal of a failed collect', async () => {
     const kit = await open()
     kit.server.once('/rvStore/collection', { success: false, msg: '店铺不存在', obj: null, code: 600 })
-    await tap(kit, '[data-test="collect"]')
-    expect(label(kit)).toBe('收藏店铺')
+    await kit.tap('collect')
+    expect(kit.text('collect')).toBe('收藏店铺')
     expect(kit.platform.toasts).toEqual(['店铺不存在'])
     expect(kit.screen()).toBe('viewShop')
   })
@@ -115,39 +109,39 @@ describe('viewShop', () => {
   it('should send a member who is not signed in to sign-in, coming back to this store', async () => {
     const kit = await open({ query: 'id=s1' })
     kit.server.once('/rvStore/collection', { success: false, msg: '请先登录', obj: null, code: 500 })
-    await tap(kit, '[data-test="collect"]')
+    await kit.tap('collect')
     expect(kit.platform.toasts).toEqual(['请先登录'])
     expect(kit.address()).toBe(`/login?returnUrl=${encodeURIComponent(`${location.origin}/viewShop?id=s1`)}`)
   })
 
   it('should load again on every tap of a tab and show its panel alone', async () => {
     const kit = await open()
-    await tap(kit, '[data-test="tab-hot"]')
-    await tap(kit, '[data-test="tab-hot"]')
+    await kit.tap('tab-hot')
+    await kit.tap('tab-hot')
     expect(kit.server.sent('/rvStore/loadStoreSalesRanking').map((r) => r.query)).toEqual([{ store_id: 's1' }, { store_id: 's1' }])
     expect(panel(kit, 'hot').text()).toContain('热销商品1')
     expect(['home', 'hot', 'activity', 'coupon'].filter((id) => shown(kit, id))).toEqual(['hot'])
     expect(tab(kit, 'hot').classes()).toContain('tabs__item--on')
 
-    await tap(kit, '[data-test="tab-home"]')
+    await kit.tap('tab-home')
     expect(kit.server.sent('/rvStore/loadStoreGoods')).toHaveLength(2)
 
-    await tap(kit, '[data-test="tab-coupon"]')
+    await kit.tap('tab-coupon')
     expect(panel(kit, 'coupon').text()).toBe('暂无优惠卷，敬请期待！')
   })
 
   it('should refill the first tab when searching from another tab, leaving that tab shown', async () => {
     const kit = await open()
-    await tap(kit, '[data-test="tab-hot"]')
+    await kit.tap('tab-hot')
     await kit.wrapper.find('.banner__input').setValue('蜂蜜')
-    await tap(kit, '[data-test="store-search"]')
+    await kit.tap('store-search')
     expect(kit.server.last('/rvStore/loadStoreGoods').fields).toEqual({ store_id: 's1', goods_name: '蜂蜜' })
     expect(panel(kit, 'home').findAll('.store-goods__card').map((c) => c.find('.store-goods__name').text())).toEqual(['蜂蜜1'])
     expect(shown(kit, 'hot')).toBe(true)
     expect(shown(kit, 'home')).toBe(false)
 
     await kit.wrapper.find('.banner__input').setValue('')
-    await tap(kit, '[data-test="store-search"]')
+    await kit.tap('store-search')
     expect(panel(kit, 'home').findAll('.store-goods__card')).toHaveLength(3)
   })
 
@@ -156,7 +150,7 @@ describe('viewShop', () => {
     const kit = await open({ server })
     expect(panel(kit, 'hot').find('[data-test="no-goods"]').exists()).toBe(false)
     await kit.wrapper.find('.banner__input').setValue('没有这种')
-    await tap(kit, '[data-test="store-search"]')
+    await kit.tap('store-search')
     expect(panel(kit, 'home').findAll('.store-goods__card')).toHaveLength(0)
     expect(panel(kit, 'home').find('[data-test="no-goods"]').text()).toBe('暂无相关商品')
   })
@@ -168,7 +162,7 @@ describe('viewShop', () => {
     { name: 'neither', obj: { seckill: [], groupBooking: [] }, sections: [], none: true },
   ])('should show the activities of a store with $name', async ({ obj, sections, none }) => {
     const kit = await open({ server: storeServer().on('/rvGoods/findActiveListByStore', ok(obj)) })
-    await tap(kit, '[data-test="tab-activity"]')
+    await kit.tap('tab-activity')
     expect(kit.server.last('/rvGoods/findActiveListByStore').fields).toEqual({ storeId: 's1', sign: 'sign' })
     expect(panel(kit, 'activity').findAll('.activities__title').map((t) => t.text())).toEqual(sections)
     expect(panel(kit, 'activity').text().includes('本店暂无活动信息！')).toBe(none)
@@ -177,7 +171,7 @@ describe('viewShop', () => {
   it('should show the activity cards and open their details with the store remembered', async () => {
     const obj = { seckill: [activity('1')], groupBooking: [activity('2', { groupCount: 5 })] }
     const kit = await open({ server: storeServer().on('/rvGoods/findActiveListByStore', ok(obj)) })
-    await tap(kit, '[data-test="tab-activity"]')
+    await kit.tap('tab-activity')
     const [seckill, group] = panel(kit, 'activity').findAll('.activity-card')
     expect(seckill.find('.activity-card__prices').text()).toBe('￥9.9 ￥19.9')
     expect(seckill.find('.rv-struck').text()).toBe('￥19.9')
@@ -195,7 +189,7 @@ describe('viewShop', () => {
   ])('"查看更多 》" should write the store and open $opens', async ({ section, opens }) => {
     const obj = { seckill: [activity('1')], groupBooking: [activity('2', { groupCount: 5 })] }
     const kit = await open({ query: 'id=s7', server: storeServer().on('/rvGoods/findActiveListByStore', ok(obj)) })
-    await tap(kit, '[data-test="tab-activity"]')
+    await kit.tap('tab-activity')
     await panel(kit, 'activity').findAll('.activities__more')[section].trigger('click')
     await kit.settle()
     expect(kit.stored('store_id')).toBe('s7')
@@ -205,16 +199,16 @@ describe('viewShop', () => {
   it('should open the group-buying detail from "去拼团"', async () => {
     const obj = { seckill: [], groupBooking: [activity('2', { groupCount: 5 })] }
     const kit = await open({ server: storeServer().on('/rvGoods/findActiveListByStore', ok(obj)) })
-    await tap(kit, '[data-test="tab-activity"]')
-    await tap(kit, '.activity-card__go')
+    await kit.tap('tab-activity')
+    await kit.tapButton('去拼团')
     expect(kit.address()).toBe('/groupGoodsDetail?sku_id=sku-2&goods_id=g-2&seckill_id=act-2&mark=0&storeId=s1')
   })
 
   it('should toast "系统异常！" and keep the panel when a tab fails to load', async () => {
     const kit = await open()
-    await tap(kit, '[data-test="tab-hot"]')
+    await kit.tap('tab-hot')
     kit.server.failOnce('/rvStore/loadStoreSalesRanking')
-    await tap(kit, '[data-test="tab-hot"]')
+    await kit.tap('tab-hot')
     expect(kit.platform.toasts).toEqual(['系统异常！'])
     expect(panel(kit, 'hot').findAll('.store-goods__card')).toHaveLength(2)
   })
@@ -228,7 +222,7 @@ describe('viewShop', () => {
     platform.shares = [weixin]
     platform.sheetAnswers = [1]
     const kit = await open({ query: 'id=s1', platform, server: server() })
-    await tap(kit, '[data-test="share"]')
+    await kit.tap('share')
     expect(weixin.sent).toEqual([
       {
         type: 'web',
