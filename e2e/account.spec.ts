@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { goodsIdOf } from '../server/src/seed/catalogue'
-
-/** The SMS code as the sandbox phone shows it, in the notification that arrives. */
-async function smsCodeFor(page: Page, phone: string): Promise<string> {
-  const notice = page.locator('[data-sandbox-message="sms"]', { hasText: phone }).last()
-  await expect(notice).toBeVisible()
-  const code = /\d{6}/.exec((await notice.locator('[data-sandbox-message-body]').textContent()) ?? '')?.[0]
-  if (!code) throw new Error(`no code in the SMS to ${phone}`)
-  return code
-}
+import { smsCodeFor } from './sandboxPhone'
 
 async function signIn(page: Page, account: string, password: string) {
   await page.getByPlaceholder('用户名/手机号/邮箱').fill(account)

@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { anSkuInStock } from './shopCalls'
-
-/** The SMS code as the sandbox phone shows it, in the notification that arrives. */
-async function smsCodeFor(page: Page, phone: string): Promise<string> {
-  const notice = page.locator('[data-sandbox-message="sms"]', { hasText: phone }).last()
-  await expect(notice).toBeVisible()
-  const code = /\d{6}/.exec((await notice.locator('[data-sandbox-message-body]').textContent()) ?? '')?.[0]
-  if (!code) throw new Error(`no code in the SMS to ${phone}`)
-  return code
-}
+import { smsCodeFor } from './sandboxPhone'
 
 async function registerAndSignIn(page: Page): Promise<void> {
   const suffix = Date.now().toString().slice(-8)

@@ -138,33 +138,39 @@ export function searchGoods(db: DB, memberId: number | null, q: SearchQuery, lim
 /** A running promotion: started, not ended, not closed early, of goods on sale. */
 const RUNNING = (alias: string) => `${alias}.closed = 0 AND ${alias}.start_time <= @now AND ${alias}.end_time > @now AND g.goods_status = 1`
 
-export function groupBookingList(db: DB, now: number, storeId: string | undefined, limit: number, offset: number): Page<GroupBookingListRow> {
-  const store = storeId === undefined ? '' : 'AND b.store_id = @storeId'
-  const from = `FROM group_bookings b JOIN skus s ON s.sku_id = b.sku_id JOIN goods g ON g.goods_id = b.goods_id WHERE ${RUNNING('b')} ${store}`
+/** One promotion table as a running list: its rows joined to their SKU and goods, one page of them. */
+interface PromotionTable {
+  table: 'group_bookings' | 'seckills'
+  columns: string
+  order: string
+}
+
+function runningPage<T>(db: DB, { table, columns, order }: PromotionTable, now: number, storeId: string | undefined, limit: number, offset: number): Page<T> {
+  const store = storeId === undefined ? '' : 'AND p.store_id = @storeId'
+  const from = `FROM ${table} p JOIN skus s ON s.sku_id = p.sku_id JOIN goods g ON g.goods_id = p.goods_id WHERE ${RUNNING('p')} ${store}`
   const params = { now, storeId: storeId ?? '' }
   const count = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(params) as number
-  const data = db
-    .prepare(
-      `SELECT b.sku_id, b.goods_id, b.booking_id, g.icon, g.goods_name, b.groupCount, b.booking_price, s.sku_price ${from}
-       ORDER BY b.sort, b.booking_id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit, offset }) as GroupBookingListRow[]
+  const data = db.prepare(`SELECT ${columns} ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as T[]
   return { data, count }
 }
 
-export function seckillList(db: DB, now: number, storeId: string | undefined, limit: number, offset: number): Page<SeckillListRow> {
-  const store = storeId === undefined ? '' : 'AND k.store_id = @storeId'
-  const from = `FROM seckills k JOIN skus s ON s.sku_id = k.sku_id JOIN goods g ON g.goods_id = k.goods_id WHERE ${RUNNING('k')} ${store}`
-  const params = { now, storeId: storeId ?? '' }
-  const count = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(params) as number
-  const data = db
-    .prepare(
-      `SELECT k.sku_id, k.goods_id, k.seckill_id, g.icon, g.goods_name, k.seckill_price, s.sku_price ${from}
-       ORDER BY k.sort, k.seckill_id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit, offset }) as SeckillListRow[]
-  return { data, count }
+const GROUP_BOOKINGS: PromotionTable = {
+  table: 'group_bookings',
+  columns: 'p.sku_id, p.goods_id, p.booking_id, g.icon, g.goods_name, p.groupCount, p.booking_price, s.sku_price',
+  order: 'p.sort, p.booking_id',
 }
+
+const SECKILLS: PromotionTable = {
+  table: 'seckills',
+  columns: 'p.sku_id, p.goods_id, p.seckill_id, g.icon, g.goods_name, p.seckill_price, s.sku_price',
+  order: 'p.sort, p.seckill_id',
+}
+
+export const groupBookingList = (db: DB, now: number, storeId: string | undefined, limit: number, offset: number): Page<GroupBookingListRow> =>
+  runningPage(db, GROUP_BOOKINGS, now, storeId, limit, offset)
+
+export const seckillList = (db: DB, now: number, storeId: string | undefined, limit: number, offset: number): Page<SeckillListRow> =>
+  runningPage(db, SECKILLS, now, storeId, limit, offset)
 
 export function storeActivities(db: DB, now: number, storeId: string): StoreActivities {
   const params = { now, storeId }

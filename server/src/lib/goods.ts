@@ -97,17 +97,7 @@ export function isGoodsCollected(db: DB, memberId: number | null, goodsId: strin
   return memberId !== null && db.prepare('SELECT 1 FROM goods_collections WHERE member_id = ? AND goods_id = ?').get(memberId, goodsId) !== undefined
 }
 
-export interface ItemRow {
-  goods_id: string
-  goods_name: string
-  goods_picture: string
-  goods_productHTML: string
-  store_id: string
-  freight_id: string
-  sku_id: string
-  sku_price: number
-  sku_stock: number
-}
+export type ItemRow = GoodsRow & Pick<SkuRow, 'sku_id' | 'sku_price' | 'sku_stock'>
 
 export function itemOf(db: DB, skuId: string): ItemRow | undefined {
   return db

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from '../db/index'
+import type { OutboxMessage as SentMessage } from '../../../contract/outbox'
 
 /**
  * SMS codes and e-mail links are never sent anywhere: they land here, in the log and in a table.
@@ -51,14 +52,7 @@ export function knownSender(request: FastifyRequest): string | null {
   return typeof known === 'string' && known !== '' ? known : null
 }
 
-export interface OutboxRow {
-  id: number
-  kind: string
-  recipient: string
-  subject: string
-  body: string
-  created_at: number
-}
+export type OutboxRow = SentMessage
 
 /** A phone's messages after `afterId`, oldest first. */
 export function readOutbox(db: DB, sender: string, afterId = 0): OutboxRow[] {

@@ -1,4 +1,5 @@
 import { createApp, h, reactive, type VNode } from 'vue'
+import type { OutboxMessage } from '@contract/outbox'
 import { getFrom } from '@/shell/request'
 import { mall_url } from '@/shell/settings'
 
@@ -9,14 +10,7 @@ import { mall_url } from '@/shell/settings'
  * code can be read (and copied) as on a real phone.
  */
 
-export interface InboxMessage {
-  id: number
-  kind: string
-  recipient: string
-  subject: string
-  body: string
-  created_at: number
-}
+export type InboxMessage = OutboxMessage
 
 /** The shop calls after which a message is on its way. */
 export const SENDING_CALLS = ['/rvAssociator/verification', '/rvAssociator/sendPwdVerifyCode', '/rvAssociator/sendOpenBindVerifyCode', '/rvAssociator/bindSendEmail']
