@@ -110,7 +110,8 @@ async function main(): Promise<void> {
     const runs = new Map<string, Run[]>(pages.map((p) => [p.key, []]))
     for (let round = 1; round <= RUNS; round++) {
       for (const page of pages) runs.get(page.key)!.push(await audit(chrome.port, page.url))
-      process.stderr.write(`round ${round} of ${RUNS} done\n`)
+      const lcps = pages.map((p) => `${p.key} ${runs.get(p.key)!.at(-1)!.lcp.toFixed(0)}`).join(', ')
+      process.stderr.write(`round ${round} of ${RUNS} done (LCP ms: ${lcps})\n`)
     }
 
     const med = (key: string) => {

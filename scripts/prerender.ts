@@ -78,6 +78,11 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 }
 
+/** An SVG as a `data:` address, escaped only where an attribute value or a URL needs it. */
+function svgDataUrl(svg: string): string {
+  return `data:image/svg+xml,${svg.trim().replace(/\s+/g, ' ').replace(/[%#<>"&]/g, encodeURIComponent)}`
+}
+
 function sha256(text: string): string {
   return `sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}`
 }
@@ -124,6 +129,8 @@ async function main(): Promise<void> {
   fs.mkdirSync(path.join(outDir, 'screens'), { recursive: true })
 
   const cssText = (file: string) => fs.readFileSync(path.join(outDir, file), 'utf8')
+  // The icon travels inside each document, so that a first visit asks for nothing beside the frame's pictures.
+  const icon = svgDataUrl(fs.readFileSync(path.join(outDir, 'favicon.svg'), 'utf8'))
   for (const name of names) {
     const screenKey = screenChunkKey(manifest, name) ?? Object.keys(manifest).find((k) => manifest[k].src === 'src/shell/PlaceholderScreen.vue')
     const screenChunks = screenKey ? closure(manifest, screenKey).filter((k) => !entryChunks.includes(k)) : []
@@ -144,12 +151,14 @@ async function main(): Promise<void> {
       .replace(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/, '')
       .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
       .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(titles[name])}</title>`)
-    html = html.replace('</head>', `    ${[styles, ...links].join('\n    ')}\n  </head>`)
-    // Right after the head's metadata, so the call starts before anything else is fetched.
-    if (early) html = html.replace(/(<meta name="viewport"[^>]*>)/, `$1\n    <script>${early}</script>`)
+      .replace(/(<link rel="icon" href=)"\/favicon\.svg"/, (_, link: string) => `${link}"${icon}"`)
+    html = html.replace('</head>', () => `    ${[styles, ...links].join('\n    ')}\n  </head>`)
     const rendered = frames.get(name)
     const frame = rendered === undefined ? undefined : spaceUnderBars(rendered)
-    html = html.replace('<div id="app"></div>', frame ? `<div id="app" inert>${frame}</div>\n    <script>${FRAME_SPACING_SCRIPT}</script>` : '<div id="app"></div>')
+    // The first call starts right after the frame, so that the frame's own pictures are asked for first.
+    const app = frame ? [`<div id="app" inert>${frame}</div>`, `<script>${FRAME_SPACING_SCRIPT}</script>`] : ['<div id="app"></div>']
+    if (early) app.push(`<script>${early}</script>`)
+    html = html.replace('<div id="app"></div>', () => app.join('\n    '))
     const landing = screenKey ? { screen: name, chunk: `/${manifest[screenKey].file}` } : undefined
     html = html.replace('</body>', `  ${preloadList(preloads, landing)}\n    <script>${start}</script>\n  </body>`)
     fs.writeFileSync(path.join(outDir, 'screens', `${name}.html`), html)

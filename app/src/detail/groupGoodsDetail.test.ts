@@ -134,14 +134,29 @@ describe('groupGoodsDetail', () => {
     expect(entries[0].find('[data-test="group-time"]').text()).toBe('0天 00:59:59')
   })
 
-  it.each([
-    { name: 'an empty list', reply: { success: true, msg: '', obj: { list: [] } } },
-    { name: 'a refusal', reply: { success: false, msg: '失败', obj: null } },
-    { name: 'a list missing', reply: { success: true, msg: '', obj: {} } },
-  ])('should leave the groups area empty on $name', async ({ reply }) => {
-    const server = serverWith(makeGoods()).onRaw('/rvGoods/loadGroupBookingInfo', reply)
+  it('should hold the place of four entries, blank, while the group list is out', async () => {
+    const server = serverWith(makeGoods(), makeGroups(2)).hold('/rvGoods/loadGroupBookingInfo')
     const kit = await mountScreen('groupGoodsDetail', { query: QUERY, server })
+    const held = kit.wrapper.find('[data-test="open-groups-held"]')
+    expect(held.attributes('aria-hidden')).toBe('true')
+    expect(held.findAll('.group')).toHaveLength(4)
+    expect(held.text().trim()).toBe('')
+    server.held[0].release({ success: true, msg: '', obj: { list: makeGroups(2) } })
+    await kit.settle()
+    expect(kit.wrapper.find('[data-test="open-groups-held"]').exists()).toBe(false)
+    expect(kit.wrapper.findAll('[data-test="group-entry"]')).toHaveLength(2)
+  })
+
+  it.each([
+    { name: 'an empty list', answer: (s: FakeServer) => s.onRaw('/rvGoods/loadGroupBookingInfo', { success: true, msg: '', obj: { list: [] } }) },
+    { name: 'a refusal', answer: (s: FakeServer) => s.onRaw('/rvGoods/loadGroupBookingInfo', { success: false, msg: '失败', obj: null }) },
+    { name: 'a list missing', answer: (s: FakeServer) => s.onRaw('/rvGoods/loadGroupBookingInfo', { success: true, msg: '', obj: {} }) },
+    { name: 'a failed request', answer: (s: FakeServer) => s.fail('/rvGoods/loadGroupBookingInfo') },
+  ])('should leave the groups area empty, with no place held, on $name', async ({ answer }) => {
+    const kit = await mountScreen('groupGoodsDetail', { query: QUERY, server: answer(serverWith(makeGoods())) })
     expect(kit.wrapper.find('[data-test="open-groups"]').exists()).toBe(false)
+    expect(kit.wrapper.find('[data-test="open-groups-held"]').exists()).toBe(false)
+    expect(kit.platform.alerts).toEqual([])
   })
 
   describe('buying', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RECOMMEND_ACTIVITY_ID } from '@contract/home'
 import { FakeServer, mountScreen, type Mounted } from '@/testkit'
 import type { ScreenName } from './registry'
@@ -206,6 +206,11 @@ describe('the start of the app\'s code', () => {
     entries: added.filter((el) => el.tagName === 'SCRIPT' && el.getAttribute('type') === 'module').map((el) => el.getAttribute('src')),
   })
 
+  beforeEach(() => {
+    // A document of a screen without an early call.
+    delete (window as Window & { __ravelo_early?: unknown }).__ravelo_early
+  })
+
   afterEach(() => {
     vi.useRealTimers()
     added = []
@@ -231,7 +236,7 @@ describe('the start of the app\'s code', () => {
   })
 
   it.each([
-    { name: 'once they are in', arrive: 300, startsAt: 300 },
+    { name: 'once they are in and painted', arrive: 300, startsAt: 300 },
     { name: 'or 1 s after the paint when they are slow', arrive: null, startsAt: 1000 },
   ])('should let the first pictures of an early answer come before the code, $name', async ({ arrive, startsAt }) => {
     vi.useFakeTimers()
@@ -246,10 +251,16 @@ describe('the start of the app\'s code', () => {
     try {
       document.body.insertAdjacentHTML('beforeend', preloadList(['/assets/search-3.js']))
       new Function(startScript('/assets/index-1.js'))()
-      for (const frame of frames) frame(0)
+      frames.splice(0).forEach((frame) => frame(0))
       await vi.advanceTimersByTimeAsync(startsAt - 1)
       expect(started().entries).toEqual([])
       await vi.advanceTimersByTimeAsync(1)
+      if (arrive !== null) {
+        // In, but not painted yet: the code waits for the next frame.
+        expect(started().entries).toEqual([])
+        frames.splice(0).forEach((frame) => frame(0))
+        await vi.advanceTimersByTimeAsync(0)
+      }
       expect(started()).toEqual({ preloads: ['/assets/search-3.js'], entries: ['/assets/index-1.js'] })
       await vi.advanceTimersByTimeAsync(2000)
       expect(started().entries).toHaveLength(1)

@@ -59,7 +59,7 @@ const PLANS: Record<string, EarlyCallPlan> = {
     draw:
       "var g=r.querySelector('.rv-waterfall');if(!g||g.querySelector('img'))return;w.forEach(function(h,j){var b=document.createElement('div'),i=document.createElement('img');" +
       "b.style.cssText='position:absolute;top:8px;left:'+(j?'calc(50% + 4px)':'8px')+';width:calc(50% - 12px);aspect-ratio:1;overflow:hidden;border-radius:8px 8px 0 0;background:#fafafa';" +
-      "i.style.cssText='display:block;width:100%;height:100%;object-fit:cover';i.alt='';i.src=h;b.appendChild(i);g.appendChild(b)})",
+      "i.style.cssText='display:block;width:100%;height:100%;object-fit:cover';i.alt='';i.fetchPriority=j?'low':'high';i.src=h;b.appendChild(i);g.appendChild(b)})",
   },
 }
 
@@ -88,7 +88,7 @@ export function earlyCallScript(screen: string, mallUrl?: string, picUrl?: strin
     : ''
   const preload = plan.pictures
     ? `r.then(function(x){return x.clone().json()}).then(function(a){var P=${pics},w;${plan.pictures};` +
-      `c.answer=a;var k=Promise.all(w.map(function(h){return new Promise(function(y){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;l.onload=l.onerror=y;document.head.appendChild(l)})}));${draw}return k})` +
+      `c.answer=a;var k=Promise.all(w.map(function(h,j){return new Promise(function(y){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=h;l.fetchPriority=j?'low':'high';l.onload=l.onerror=y;document.head.appendChild(l)})}));${draw}return k})` +
       '.catch(function(){});'
     : ''
   const read = plan.mode === 'single' ? 'rd(q,decodeURIComponent)' : 'rd(decodeURIComponent(q),unescape)'
@@ -123,8 +123,8 @@ export const PRELOADS_ID = 'rv-preloads'
 /**
  * Starts the app's code once the frame has been painted: fetching and running it earlier would only
  * compete with the frame's own pictures, and a document that arrived with its code at once would
- * wait for that code to paint. Where the early answer names first pictures, the code waits for
- * them too, on a slow line at most 1 s after the paint. The landing screen's chunks, listed in the
+ * wait for that code to paint. Where the early answer names first pictures, the code waits until
+ * they have painted too, on a slow line at most 1 s after the frame. The landing screen's chunks, listed in the
  * document's data block, are fetched beside the entry. A hidden tab, which paints nothing, starts
  * after 200 ms.
  */
@@ -136,9 +136,12 @@ export function startScript(entry: string): string {
     "u.forEach(function(x){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=x;h.appendChild(l)});" +
     "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
     `s.src=${JSON.stringify(entry)};h.appendChild(s)}` +
-    // The first pictures of an early answer come first; the code follows them, or 1 s after the paint.
-    "function st(){var e=window.__ravelo_early,k=e&&e[0]&&e[0].pictures;if(k&&k.then){k.then(go,go);setTimeout(go,1000)}else go()}" +
-    'requestAnimationFrame(function(){setTimeout(st,0)});setTimeout(st,200)})()'
+    // After the next frame has been painted.
+    'function pt(f){requestAnimationFrame(function(){setTimeout(f,0)})}' +
+    // The first pictures of an early answer come first: the code follows once they have painted,
+    // or 1 s after the frame.
+    "function st(){var e=window.__ravelo_early,k=e&&e[0]&&e[0].pictures;if(k&&k.then){k.then(function(){pt(go)},go);setTimeout(go,1000)}else go()}" +
+    'pt(st);setTimeout(st,200)})()'
   )
 }
 
