@@ -18,7 +18,8 @@ import { findChromium } from '../scripts/chromium.mjs'
  * round-robin, five of each, and the table shows medians; the LCP ratio compares a screen with its
  * own static copy in the same session, so the machine's speed cancels out.
  *
- * RUNS (5) changes the number of runs; RAVELO_CLIENT_DIR picks the build folder.
+ * RUNS (5) changes the number of runs; RAVELO_CLIENT_DIR picks the build folder; WHY=1 also lists,
+ * per page, the requests its largest paint was counted as waiting for.
  */
 const RUNS = Number(process.env.RUNS ?? 5)
 const KEYWORD = '茶'
@@ -33,6 +34,18 @@ interface Run {
   score: number
   lcp: number
   cls: number
+  /**
+   * The requests that had finished before the largest paint in the unthrottled load: the
+   * simulation counts these (all but low-priority pictures) as what that paint waited for.
+   */
+  beforeLcp: string[]
+}
+
+interface NetworkRow {
+  url: string
+  networkEndTime: number
+  priority: string
+  resourceType?: string
 }
 
 function median(values: number[]): number {
@@ -70,7 +83,13 @@ async function audit(port: number, url: string): Promise<Run> {
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
   const { lhr } = result
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`)
+  const observedLcp = (lhr.audits.metrics.details as unknown as { items: Array<{ observedLargestContentfulPaint: number }> }).items[0].observedLargestContentfulPaint
+  const requests = (lhr.audits['network-requests'].details as unknown as { items: NetworkRow[] }).items
+  const beforeLcp = requests
+    .filter((r) => r.networkEndTime <= observedLcp && !(r.resourceType === 'Image' && /^(Low|VeryLow)$/.test(r.priority)))
+    .map((r) => `${new URL(r.url).pathname.split('/').pop() || '/'} (${r.resourceType ?? '?'}, ${r.priority})`)
   return {
+    beforeLcp,
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
     cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
@@ -114,9 +133,11 @@ async function main(): Promise<void> {
       process.stderr.write(`round ${round} of ${RUNS} done (LCP ms: ${lcps})\n`)
     }
 
-    const med = (key: string) => {
+    const med = (key: string): Run => {
       const list = runs.get(key)!
-      return { score: median(list.map((r) => r.score)), lcp: median(list.map((r) => r.lcp)), cls: median(list.map((r) => r.cls)) }
+      const lcp = median(list.map((r) => r.lcp))
+      const nearest = list.reduce((a, b) => (Math.abs(b.lcp - lcp) < Math.abs(a.lcp - lcp) ? b : a))
+      return { score: median(list.map((r) => r.score)), lcp, cls: median(list.map((r) => r.cls)), beforeLcp: nearest.beforeLcp }
     }
     console.log(`Lighthouse ${RUNS} runs each, mobile, medians (score, LCP, CLS; LCP as a ratio of the static copy)`)
     console.log('screen                        score   LCP ms     CLS    LCP ratio')
@@ -127,6 +148,10 @@ async function main(): Promise<void> {
         `${label.padEnd(28)}  ${String(m.score).padStart(5)}  ${m.lcp.toFixed(0).padStart(7)}  ${m.cls.toFixed(3).padStart(6)}  ${ratio.padStart(9)}`
       console.log(row(screen.name, live, `${(live.lcp / copy.lcp).toFixed(2)}x`))
       console.log(row(`  static copy`, copy, ''))
+    }
+    if (process.env.WHY) {
+      console.log('\nfinished before the largest paint, in the run nearest the median (what the simulation counts):')
+      for (const page of pages) console.log(`  ${page.key}: ${med(page.key).beforeLcp.join(', ')}`)
     }
   } finally {
     await chrome.kill()
