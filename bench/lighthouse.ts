@@ -54,9 +54,13 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** Run in the page: its rendered HTML without scripts or script preloads, and nothing left inert. */
+/**
+ * Run in the page: its rendered HTML without scripts or script preloads, and nothing left inert.
+ * The stylesheets the code added once it ran (those of pieces fetched ahead, such as the pop-ups)
+ * go too: the first screen does not use them, and in a static page they would hold its paint.
+ */
 const STATIC_COPY = `(() => {
-  for (const el of document.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"], link[rel="preload"][as="fetch"]')) el.remove()
+  for (const el of document.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"], link[rel="preload"][as="fetch"], link[rel="stylesheet"]:not([disabled])')) el.remove()
   for (const el of document.querySelectorAll('[inert]')) el.removeAttribute('inert')
   return '<!doctype html>\\n' + document.documentElement.outerHTML
 })()`
