@@ -39,8 +39,8 @@ async function screensOf(origin: string, request: APIRequestContext): Promise<Sc
   const withSpecs = infos.find((i) => i.obj.sku != null)!.obj
   const withoutSpecs = infos.find((i) => i.obj.sku == null)?.obj
   const groupRows = (await form<Rows<{ sku_id: string; goods_id: string; booking_id: string }>>(request, origin, '/rvGoods/findGroupBookingGoodsList', { page: '1', limit: '9' })).data
-  const group = groupRows[0]
-  const few = groupRows[1]
+  // The first seeded activity has more open groups than the detail shows, the others one to three.
+  const [group, fewerGroups] = groupRows
   const seckill = (await form<Rows<{ sku_id: string; goods_id: string; seckill_id: string }>>(request, origin, '/rvGoods/findSeckillGoodsList', { page: '1', limit: '9' })).data[0]
   const storeId = withSpecs.store_id
   const screens: Screen[] = [
@@ -52,7 +52,7 @@ async function screensOf(origin: string, request: APIRequestContext): Promise<Sc
     { name: 'goodsMobileDetail (specifications)', address: `/goodsMobileDetail?goods_id=${withSpecs.goods_id}` },
     ...(withoutSpecs ? [{ name: 'goodsMobileDetail (single SKU)', address: `/goodsMobileDetail?goods_id=${withoutSpecs.goods_id}` }] : []),
     ...(group ? [{ name: 'groupGoodsDetail', address: `/groupGoodsDetail?sku_id=${group.sku_id}&goods_id=${group.goods_id}&seckill_id=${group.booking_id}&mark=4` }] : []),
-    ...(few ? [{ name: 'groupGoodsDetail (2nd)', address: `/groupGoodsDetail?sku_id=${few.sku_id}&goods_id=${few.goods_id}&seckill_id=${few.booking_id}&mark=4` }] : []),
+    ...(fewerGroups ? [{ name: 'groupGoodsDetail (fewer groups)', address: `/groupGoodsDetail?sku_id=${fewerGroups.sku_id}&goods_id=${fewerGroups.goods_id}&seckill_id=${fewerGroups.booking_id}&mark=4` }] : []),
     ...(seckill ? [{ name: 'seckillGoodsDetail', address: `/seckillGoodsDetail?sku_id=${seckill.sku_id}&goods_id=${seckill.goods_id}&seckill_id=${seckill.seckill_id}&mark=3` }] : []),
     { name: 'group_buying', address: '/group_buying' },
     { name: 'spike_goods', address: '/spike_goods' },

@@ -206,24 +206,31 @@ describe('the start of the app\'s code', () => {
     entries: added.filter((el) => el.tagName === 'SCRIPT' && el.getAttribute('type') === 'module').map((el) => el.getAttribute('src')),
   })
 
+  // The frames the page would paint, run by the test.
+  let frames: FrameRequestCallback[] = []
+  const win = window as Window & { __ravelo_early?: unknown[] }
+
   beforeEach(() => {
-    // A document of a screen without an early call.
-    delete (window as Window & { __ravelo_early?: unknown }).__ravelo_early
+    vi.useFakeTimers()
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => (added.push(el as unknown as Element), el))
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    // A document of a screen without an early call, unless the test gives one.
+    delete win.__ravelo_early
   })
 
   afterEach(() => {
     vi.useRealTimers()
+    vi.restoreAllMocks()
+    vi.unstubAllGlobals()
     added = []
+    delete win.__ravelo_early
   })
 
   it.each([
     { name: 'once the frame is painted', paints: true, wait: 0 },
     { name: 'after 200 ms in a tab that paints nothing', paints: false, wait: 200 },
   ])('should fetch the entry and the screen\'s chunks once, $name', async ({ paints, wait }) => {
-    vi.useFakeTimers()
-    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => (added.push(el as unknown as Element), el))
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
     document.body.insertAdjacentHTML('beforeend', preloadList(['/assets/index-2.js', '/assets/search-3.js']))
     new Function(startScript('/assets/index-1.js'))()
     expect(started().entries).toEqual([])
@@ -239,33 +246,24 @@ describe('the start of the app\'s code', () => {
     { name: 'once they are in and painted', arrive: 300, startsAt: 300 },
     { name: 'or 1 s after the paint when they are slow', arrive: null, startsAt: 1000 },
   ])('should let the first pictures of an early answer come before the code, $name', async ({ arrive, startsAt }) => {
-    vi.useFakeTimers()
-    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => (added.push(el as unknown as Element), el))
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
     const pictures = new Promise<void>((resolve) => {
       if (arrive !== null) setTimeout(resolve, arrive)
     })
-    const win = window as Window & { __ravelo_early?: unknown[] }
     win.__ravelo_early = [{ screen: 'search', url: '/shop/rvGoods/searchGoods', body: '', response: new Promise(() => undefined), pictures }]
-    try {
-      document.body.insertAdjacentHTML('beforeend', preloadList(['/assets/search-3.js']))
-      new Function(startScript('/assets/index-1.js'))()
-      frames.splice(0).forEach((frame) => frame(0))
-      await vi.advanceTimersByTimeAsync(startsAt - 1)
+    document.body.insertAdjacentHTML('beforeend', preloadList(['/assets/search-3.js']))
+    new Function(startScript('/assets/index-1.js'))()
+    frames.splice(0).forEach((frame) => frame(0))
+    await vi.advanceTimersByTimeAsync(startsAt - 1)
+    expect(started().entries).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    if (arrive !== null) {
+      // In, but not painted yet: the code waits for the next frame.
       expect(started().entries).toEqual([])
-      await vi.advanceTimersByTimeAsync(1)
-      if (arrive !== null) {
-        // In, but not painted yet: the code waits for the next frame.
-        expect(started().entries).toEqual([])
-        frames.splice(0).forEach((frame) => frame(0))
-        await vi.advanceTimersByTimeAsync(0)
-      }
-      expect(started()).toEqual({ preloads: ['/assets/search-3.js'], entries: ['/assets/index-1.js'] })
-      await vi.advanceTimersByTimeAsync(2000)
-      expect(started().entries).toHaveLength(1)
-    } finally {
-      delete win.__ravelo_early
+      frames.splice(0).forEach((frame) => frame(0))
+      await vi.advanceTimersByTimeAsync(0)
     }
+    expect(started()).toEqual({ preloads: ['/assets/search-3.js'], entries: ['/assets/index-1.js'] })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(started().entries).toHaveLength(1)
   })
 })

@@ -59,7 +59,7 @@ const PLANS: Record<string, EarlyCallPlan> = {
     draw:
       "var g=r.querySelector('.rv-waterfall');if(!g||g.querySelector('img'))return;w.forEach(function(h,j){var b=document.createElement('div'),i=document.createElement('img');" +
       "b.style.cssText='position:absolute;top:8px;left:'+(j?'calc(50% + 4px)':'8px')+';width:calc(50% - 12px);aspect-ratio:1;overflow:hidden;border-radius:8px 8px 0 0;background:#fafafa';" +
-      "i.style.cssText='display:block;width:100%;height:100%;object-fit:cover';i.alt='';i.fetchPriority=j?'low':'high';i.src=h;b.appendChild(i);g.appendChild(b)})",
+      "i.style.cssText='display:block;width:100%;height:100%;object-fit:cover';i.alt='';i.src=h;b.appendChild(i);g.appendChild(b)})",
   },
 }
 
@@ -124,9 +124,9 @@ export const PRELOADS_ID = 'rv-preloads'
  * Starts the app's code once the frame has been painted: fetching and running it earlier would only
  * compete with the frame's own pictures, and a document that arrived with its code at once would
  * wait for that code to paint. Where the early answer names first pictures, the code waits until
- * they have painted too, on a slow line at most 1 s after the frame. The landing screen's chunks, listed in the
- * document's data block, are fetched beside the entry. A hidden tab, which paints nothing, starts
- * after 200 ms.
+ * they have painted too, on a slow line at most 1 s after the frame. The landing screen's chunks,
+ * listed in the document's data block, are fetched beside the entry. A hidden tab, which paints
+ * nothing, starts after 200 ms.
  */
 export function startScript(entry: string): string {
   return (
