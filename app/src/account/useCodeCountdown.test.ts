@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountComposable } from '@/testkit'
 import { useCodeCountdown, type CodeCountdownOptions } from './useCodeCountdown'
 
-const registration: CodeCountdownOptions = { startsOn: 'answer', lastShown: 1, counting: (n) => `倒数${n}秒`, ended: '获取验证码', onRefusal: 'stop' }
-const recovery: CodeCountdownOptions = { startsOn: 'tap', lastShown: 0, counting: (n) => `${n}秒再获取`, ended: '重新发送', onRefusal: 'keep counting' }
+const registration: CodeCountdownOptions = { startsOn: 'answer', lastShown: 1, counting: (n) => `倒数${n}秒`, ended: '获取验证码' }
+const recovery: CodeCountdownOptions = { startsOn: 'tap', lastShown: 0, counting: (n) => `${n}秒再获取`, ended: '重新发送' }
 
 function control(options: CodeCountdownOptions) {
   const { result, unmount } = mountComposable(() => useCodeCountdown(options))

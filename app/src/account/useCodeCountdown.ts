@@ -1,9 +1,8 @@
 import { onBeforeUnmount, ref } from 'vue'
 
-export const CODE_COUNTDOWN_SECONDS = 60
+const CODE_COUNTDOWN_SECONDS = 60
 
 export interface CodeCountdownOptions {
-  seconds?: number
   /** When the count begins: at the tap (before the request) or once the request succeeded. */
   startsOn: 'tap' | 'answer'
   /** The last number shown: 1 goes back to the idle text one second after it; 0 likewise after 0. */
@@ -12,8 +11,6 @@ export interface CodeCountdownOptions {
   counting: (seconds: number) => string
   /** The text once a countdown has ended. */
   ended: string
-  /** A refused request: the control is tappable again at once, and a count under way goes on or stops. */
-  onRefusal: 'keep counting' | 'stop'
 }
 
 /**
@@ -23,9 +20,7 @@ export interface CodeCountdownOptions {
  * due runs when the answer is in, as they would after a call that held the thread.
  */
 export function useCodeCountdown(options: CodeCountdownOptions) {
-  const seconds = options.seconds ?? CODE_COUNTDOWN_SECONDS
-  const idle = '获取验证码'
-  const label = ref(idle)
+  const label = ref('获取验证码')
   const enabled = ref(true)
   let count = 0
   let timer: ReturnType<typeof setInterval> | null = null
@@ -54,7 +49,7 @@ export function useCodeCountdown(options: CodeCountdownOptions) {
 
   function countDown(): void {
     stop()
-    count = seconds
+    count = CODE_COUNTDOWN_SECONDS
     label.value = options.counting(count)
     stepDue = false
     timer = setInterval(step, 1000)
@@ -81,14 +76,10 @@ export function useCodeCountdown(options: CodeCountdownOptions) {
     if (options.startsOn === 'answer') countDown()
   }
 
-  /** The request was refused or failed in transport. */
+  /** The request was refused or failed in transport: the control is tappable again at once, and a count under way goes on. */
   function refused(): void {
     answered()
     enabled.value = true
-    if (options.onRefusal === 'stop' && timer) {
-      stop()
-      label.value = idle
-    }
   }
 
   onBeforeUnmount(stop)

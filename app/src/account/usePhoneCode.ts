@@ -21,7 +21,7 @@ export function usePhoneCode(request: CodeRequest) {
   const phone = ref('')
   const code = ref('')
   // Password recovery counts from the tap down to 0, then offers "重新发送"; a refusal leaves the count running.
-  const countdown = useCodeCountdown({ startsOn: 'tap', lastShown: 0, counting: (n) => `${n}秒再获取`, ended: '重新发送', onRefusal: 'keep counting' })
+  const countdown = useCodeCountdown({ startsOn: 'tap', lastShown: 0, counting: (n) => `${n}秒再获取`, ended: '重新发送' })
 
   /** The trimmed phone number when it passes, after saying why when it does not. */
   function validPhone(): string | null {

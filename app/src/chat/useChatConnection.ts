@@ -3,7 +3,7 @@ import { sockets, type ChatSocket } from '@/platform/socket'
 import { useScreenTimers } from '@/shell/useScreenTimers'
 
 /** A message goes out this long after its press; the echo shows at once. */
-export const SEND_DELAY_MS = 500
+const SEND_DELAY_MS = 500
 
 export interface ChatConnectionOptions {
   /** The socket's address (`im_url` + member id), read when the connection opens. */

@@ -5,14 +5,14 @@ import { post } from '@/shell/request'
 import { getRecord, getText, setFlag, setItem, type StoreKey } from '@/shell/store'
 
 /** The address block's two lines and the address id the order is sent with. */
-export interface AddressShown {
+interface AddressShown {
   id: string
   first: string
   second: string
 }
 
 /** The block's lines; the default address and a picked one come under different field names. */
-export function shownAddress(id: unknown, name: string, phone: string, region: string, detail: string): AddressShown {
+function shownAddress(id: unknown, name: string, phone: string, region: string, detail: string): AddressShown {
   return { id: String(id ?? ''), first: `${name} ${phone}`, second: `${region}\u00a0${detail}` }
 }
 

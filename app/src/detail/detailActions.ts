@@ -89,8 +89,6 @@ export function goService(skuId: () => string): void {
   })
 }
 
-export { useScrolledPast } from '@/shell/useScrolledPast'
-
 /**
  * Once the screen has painted, fetches the code of what a tap on it opens (the image viewer, the
  * share sheet, the quantity pop-up), so that the tap acts at once without delaying the first paint.

@@ -55,7 +55,7 @@ const dialogs = once(() => Promise.all([import('vant/es/dialog'), import('vant/e
 const actionSheetModule = once(() => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([m]) => m))
 const imagePreview = once(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) => m))
 
-const pieces: Record<PlatformPiece, () => Promise<unknown>> = { dialog: dialogs, actionSheet: actionSheetModule, imageViewer: imagePreview }
+const pieces: Record<PlatformPiece, () => Promise<unknown>> = { actionSheet: actionSheetModule, imageViewer: imagePreview }
 
 async function actionSheet(options: ActionSheetOptions): Promise<number> {
   const { ActionSheet } = await actionSheetModule()

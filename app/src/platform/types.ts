@@ -76,7 +76,7 @@ export interface WechatShares {
 }
 
 /** Facilities whose code a screen may fetch ahead of their first use. */
-export type PlatformPiece = 'dialog' | 'actionSheet' | 'imageViewer'
+export type PlatformPiece = 'actionSheet' | 'imageViewer'
 
 export interface Platform {
   /** Resolves once the native facilities are available. */

@@ -63,8 +63,6 @@ const PLANS: Record<string, EarlyCallPlan> = {
   },
 }
 
-export const EARLY_CALL_SCREENS = Object.keys(PLANS)
-
 /** The query reader of the screens (shell/query.ts), in the few lines a document can carry. */
 const READER =
   "function rd(t,d){var m={};if(t)t.split('&').forEach(function(p){if(!p)return;var e=p.indexOf('='),n=e<0?p:p.slice(0,e),r='';if(!n)return;" +

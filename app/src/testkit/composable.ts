@@ -33,27 +33,15 @@ export function mountComposable<T>(setup: () => T, options: { server?: FakeServe
   })
   const wrapper = mount(Host, { attachTo: document.body })
   let mounted = true
-  trackComposable(() => {
+  const unmount = () => {
     if (mounted) wrapper.unmount()
     mounted = false
-  })
-  return {
-    result: result as T,
-    wrapper,
-    server,
-    platform: fake,
-    unmount: () => {
-      if (mounted) wrapper.unmount()
-      mounted = false
-    },
   }
+  hosts.push(unmount)
+  return { result: result as T, wrapper, server, platform: fake, unmount }
 }
 
 const hosts: Array<() => void> = []
-
-function trackComposable(unmount: () => void): void {
-  hosts.push(unmount)
-}
 
 /** Unmounts every host still mounted (run after each test). */
 export function unmountComposables(): void {

@@ -6,17 +6,13 @@
  */
 const SERVER_PATH = '/pic/'
 
-export function serverAddress(address: string, server: string): string {
-  return address.startsWith(SERVER_PATH) ? server + address : address
-}
-
 function inStyle(style: string, server: string): string {
   return style.replace(/url\((["']?)\/pic\//g, (_match, quote: string) => `url(${quote}${server}${SERVER_PATH}`)
 }
 
 function mend(element: Element, server: string): void {
   const src = element.getAttribute('src')
-  if (src?.startsWith(SERVER_PATH) && element instanceof HTMLImageElement) element.setAttribute('src', serverAddress(src, server))
+  if (src?.startsWith(SERVER_PATH) && element instanceof HTMLImageElement) element.setAttribute('src', server + src)
   const style = element.getAttribute('style')
   if (style?.includes(`url(`)) {
     const mended = inStyle(style, server)

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { createInbox, LOOK_AGAIN_MS, SHOWN_MS, type InboxMessage } from './inbox'
+import type { OutboxMessage } from '@contract/outbox'
+import { createInbox, LOOK_AGAIN_MS, SHOWN_MS } from './inbox'
 
 const NOW = 1_900_000_000_000
-const sms = (id: number, body: string, at = NOW): InboxMessage => ({ id, kind: 'sms', recipient: '13800138000', subject: '注册验证码', body, created_at: at })
+const sms = (id: number, body: string, at = NOW): OutboxMessage => ({ id, kind: 'sms', recipient: '13800138000', subject: '注册验证码', body, created_at: at })
 
 let unmount: (() => void) | null = null
 afterEach(() => {
@@ -13,7 +14,7 @@ afterEach(() => {
 })
 
 /** An inbox over a scripted outbox; waits are recorded and end at once unless held. */
-function phone(answers: InboxMessage[][]) {
+function phone(answers: OutboxMessage[][]) {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const asked: number[] = []

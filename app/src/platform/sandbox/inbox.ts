@@ -10,10 +10,8 @@ import { mall_url } from '@/shell/settings'
  * code can be read (and copied) as on a real phone.
  */
 
-export type InboxMessage = OutboxMessage
-
 /** The shop calls after which a message is on its way. */
-export const SENDING_CALLS = ['/rvAssociator/verification', '/rvAssociator/sendPwdVerifyCode', '/rvAssociator/sendOpenBindVerifyCode', '/rvAssociator/bindSendEmail']
+const SENDING_CALLS = ['/rvAssociator/verification', '/rvAssociator/sendPwdVerifyCode', '/rvAssociator/sendOpenBindVerifyCode', '/rvAssociator/bindSendEmail']
 
 /** How long a banner stays, and when to look again for a message that is still on its way. */
 export const SHOWN_MS = 10_000
@@ -22,7 +20,7 @@ export const LOOK_AGAIN_MS = [0, 800, 2500]
 const FRESH_MS = 30_000
 
 export interface InboxDeps {
-  load(after: number): Promise<InboxMessage[]>
+  load(after: number): Promise<OutboxMessage[]>
   now(): number
   wait(ms: number): Promise<void>
   host: HTMLElement
@@ -30,7 +28,7 @@ export interface InboxDeps {
 
 interface Banner {
   key: number
-  message: InboxMessage
+  message: OutboxMessage
 }
 
 const LINK = /(https?:\/\/[^\s，。]+)/
@@ -50,7 +48,7 @@ export function createInbox(deps: InboxDeps) {
     if (at >= 0) banners.splice(at, 1)
   }
 
-  const show = (message: InboxMessage) => {
+  const show = (message: OutboxMessage) => {
     banners.push({ key: message.id, message })
     void deps.wait(SHOWN_MS).then(() => dismiss(message.id))
   }
@@ -93,7 +91,7 @@ export function createInbox(deps: InboxDeps) {
   async function look(since: number): Promise<void> {
     for (const delay of LOOK_AGAIN_MS) {
       await deps.wait(delay)
-      let arrived: InboxMessage[]
+      let arrived: OutboxMessage[]
       try {
         arrived = await deps.load(cursor ?? 0)
       } catch {
@@ -119,9 +117,9 @@ export function createInbox(deps: InboxDeps) {
   }
 }
 
-function loadOutbox(after: number): Promise<InboxMessage[]> {
+function loadOutbox(after: number): Promise<OutboxMessage[]> {
   return new Promise((resolve, reject) => {
-    void getFrom<{ success?: boolean; obj?: InboxMessage[] }>(
+    void getFrom<{ success?: boolean; obj?: OutboxMessage[] }>(
       `${mall_url}/dev/outbox`,
       { after },
       {
