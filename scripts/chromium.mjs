@@ -18,7 +18,7 @@ export function findChromium() {
 
 export const INSTALL_HINT =
   'The browser tests need Chromium. Install it with:\n' +
-  '  sudo apt-get update && sudo apt-get install -y chromium\n' +
+  '  sudo apt-get update && sudo apt-get install -y chromium fonts-wqy-microhei\n' +
   'or point CHROMIUM_PATH at a Chromium or Chrome binary.'
 
 /**
