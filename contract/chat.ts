@@ -105,5 +105,4 @@ export interface ChatCalls {
 }
 
 export type ChatPath = keyof ChatCalls & string
-export type ChatFieldsOf<P extends ChatPath> = ChatCalls[P]['fields']
 export type ChatAnswerOf<P extends ChatPath> = ChatCalls[P]['answer']

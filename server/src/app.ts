@@ -13,7 +13,7 @@ import type { ServerConfig } from './config'
 import { sessionPlugin } from './lib/session'
 import { securityHeaders } from './lib/headers'
 import { appCors } from './lib/cors'
-import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, fail } from './lib/route'
+import { FORM_ONLY, MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, NOT_FOUND, fail } from './lib/route'
 import { uploadsDir } from './lib/uploads'
 import { serveClient } from './lib/client'
 
@@ -79,7 +79,7 @@ export async function buildApp({ config, db: givenDb, now }: AppOptions): Promis
   await app.register(fastifyStatic, { root: uploads, prefix: '/pic/uploads/', decorateReply: false })
 
   const served = config.clientDir ? await serveClient(app, config.clientDir) : false
-  if (!served) app.setNotFoundHandler((_request, reply) => reply.code(404).send({ success: false, msg: '请求的地址不存在', obj: null }))
+  if (!served) app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(NOT_FOUND)))
 
   return app
 }
@@ -98,7 +98,7 @@ function readBodiesSafely(app: FastifyInstance): void {
   })
   app.addContentTypeParser('*', (request, _payload, done) => {
     if (request.headers['content-length'] === '0') return done(null, undefined)
-    done(Object.assign(new Error('不支持的请求格式，请以表单提交'), { statusCode: 415 }), undefined)
+    done(Object.assign(new Error(FORM_ONLY), { statusCode: 415 }), undefined)
   })
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
@@ -106,6 +106,6 @@ function readBodiesSafely(app: FastifyInstance): void {
       request.log.error(error)
       return reply.code(500).send(fail('系统繁忙，请稍后再试'))
     }
-    return reply.code(status).send(fail(status === 413 ? '提交的内容过大' : status === 415 ? '不支持的请求格式，请以表单提交' : '请求格式不正确'))
+    return reply.code(status).send(fail(status === 413 ? '提交的内容过大' : status === 415 ? FORM_ONLY : '请求格式不正确'))
   })
 }

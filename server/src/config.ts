@@ -43,7 +43,7 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 }
 
 /** Whether the server can be reached only from this machine. */
-export function isLoopback(host: string): boolean {
+function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
 }
 
@@ -65,7 +65,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     clientDir: env.RAVELO_CLIENT_DIR === '' ? null : path.resolve(ROOT, env.RAVELO_CLIENT_DIR ?? 'dist'),
     sessionIdleMinutes: int(env.RAVELO_SESSION_IDLE_MINUTES, 30),
     // Off on an address others can reach unless set explicitly.
-    devTools: env.RAVELO_DEV_TOOLS === undefined || env.RAVELO_DEV_TOOLS === '' ? isLoopback(host) : flag(env.RAVELO_DEV_TOOLS, false),
+    devTools: flag(env.RAVELO_DEV_TOOLS, isLoopback(host)),
     devSession: flag(env.RAVELO_DEV_SESSION, false),
     mallUrl: mallUrlOf(overrides.env ?? env, host, port),
     trustProxy: flag(env.RAVELO_TRUST_PROXY, false),

@@ -2,9 +2,11 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { fail, NOT_FOUND } from './route'
+import { CONSOLE_PREFIX } from './staffSession'
 
 /** Paths that belong to the servers, never to the client's screen addresses. */
-const SERVER_PREFIXES = ['/shop/', '/pic/', '/im/', '/dev/', '/store-console']
+export const SERVER_PREFIXES = ['/shop/', '/pic/', '/im/', '/dev/', CONSOLE_PREFIX]
 
 /** A screen name as it stands in an address (`/goodsMobileDetail`, `/go-address`). */
 const SCREEN_NAME = /^\/([A-Za-z][\w-]*)$/
@@ -44,7 +46,7 @@ export async function serveClient(app: FastifyInstance, clientDir: string): Prom
     const pathname = url.split('?')[0]
     const isScreen = (request.method === 'GET' || request.method === 'HEAD') && !SERVER_PREFIXES.some((p) => url.startsWith(p)) && !/\.\w+$/.test(pathname)
     if (isScreen && fs.existsSync(indexHtml)) return reply.sendFile(documentOf(pathname), clientDir)
-    return reply.code(404).send({ success: false, msg: '请求的地址不存在', obj: null })
+    return reply.code(404).send(fail(NOT_FOUND))
   })
   return true
 }

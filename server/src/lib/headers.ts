@@ -3,6 +3,8 @@ import path from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import type { ServerConfig } from '../config'
+import { SERVER_PREFIXES } from './client'
+import { CONSOLE_PREFIX } from './staffSession'
 import { UPLOAD_HEADERS } from './uploads'
 
 /**
@@ -18,7 +20,6 @@ import { UPLOAD_HEADERS } from './uploads'
  * Uploaded pictures are never run as anything: `default-src 'none'`.
  */
 
-const SERVER_PREFIXES = ['/shop/', '/pic/', '/im/', '/dev/', '/store-console']
 const WECHAT_JSSDK = 'https://res.wx.qq.com/open/js/jweixin-1.2.0.js'
 
 function originOf(address: string | undefined): string | null {
@@ -89,7 +90,7 @@ function isDocument(reply: FastifyReply): boolean {
 
 function policyFor(request: FastifyRequest, appDocument: string): string {
   const url = request.url
-  if (url.startsWith('/store-console')) return CONSOLE_POLICY
+  if (url.startsWith(CONSOLE_PREFIX)) return CONSOLE_POLICY
   if (SERVER_PREFIXES.some((p) => url.startsWith(p))) return PAGE_POLICY
   return appDocument
 }

@@ -1,6 +1,5 @@
 import type { ConsumptionRow, RecommendationRow } from '../../../contract/member'
 import type { DB } from '../db/index'
-import type { ServerConfig } from '../config'
 import type { ShopContext } from './route'
 import { newInvitationCode } from './invitation'
 import { paging } from './paging'
@@ -8,16 +7,6 @@ import { paging } from './paging'
 export const ENTERPRISE = 2
 export const DEFAULT_PAGE_SIZE = 10
 const MAX_PAGE_SIZE = 50
-
-/**
- * The mall's own address, on which mailed links and the registration QR code are built. It comes
- * from a setting, never from the request's Host header, which a caller could set to a site of
- * its own and so collect the tokens of the links.
- */
-export function mallAddress(config: ServerConfig): string {
-  return config.mallUrl
-}
-
 
 export interface Enterprise {
   id: number

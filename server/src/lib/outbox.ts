@@ -52,11 +52,9 @@ export function knownSender(request: FastifyRequest): string | null {
   return typeof known === 'string' && known !== '' ? known : null
 }
 
-export type OutboxRow = SentMessage
-
 /** A phone's messages after `afterId`, oldest first. */
-export function readOutbox(db: DB, sender: string, afterId = 0): OutboxRow[] {
+export function readOutbox(db: DB, sender: string, afterId = 0): SentMessage[] {
   return db
     .prepare('SELECT id, kind, recipient, subject, body, created_at FROM outbox WHERE sender = ? AND id > ? ORDER BY id LIMIT 50')
-    .all(sender, afterId) as OutboxRow[]
+    .all(sender, afterId) as SentMessage[]
 }

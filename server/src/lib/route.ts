@@ -76,7 +76,11 @@ export class Refusal extends Error {
 }
 
 export const UPLOAD_TOO_LARGE = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}M`
-const UPLOAD_FAILED = '上传失败，请重试'
+export const UPLOAD_FAILED = '上传失败，请重试'
+/** A body that is neither form-encoded nor multipart. */
+export const FORM_ONLY = '不支持的请求格式，请以表单提交'
+/** An address no route answers. */
+export const NOT_FOUND = '请求的地址不存在'
 
 /** The member the request's session signed in, or null. */
 export function signedInMember(request: FastifyRequest): number | null {
@@ -117,26 +121,15 @@ async function readMultipart(request: FastifyRequest, keepFiles: boolean, texts:
   return { parts, files }
 }
 
-const envelopeFail = (msg: string, code?: number) => fail(msg, code)
-
-// The calls each server registered, by its database (one per server), for tests that try them all.
-const registered = new WeakMap<DB, ShopPath[]>()
-
-/** Every shop path the server answers. */
-export function shopPaths(app: FastifyInstance): readonly ShopPath[] {
-  return registered.get(app.db) ?? []
-}
-
 /**
  * Registers a shop-server call: POST at `/shop` + path, form-encoded or multipart, answered with
  * the call's typed answer. A visitor on a `required` call gets the call's signed-out answer; a
  * `Refusal` thrown by the handler becomes the call's refusal.
  */
 export function shopRoute<P extends ShopPath, M extends MemberOption>(app: FastifyInstance, path: P, options: RouteOptions<P, M>, handler: ShopHandler<P, M>): void {
-  const refused = (options.refused ?? envelopeFail) as (msg: string, code?: number) => AnswerOf<P>
+  const refused = (options.refused ?? fail) as (msg: string, code?: number) => AnswerOf<P>
   const schema = fieldsSchema(path)
   const read = fieldReader(schema)
-  registered.set(app.db, [...shopPaths(app), path])
   app.post(`/shop${path}`, {
     // Body and query are read by the call's schema before the handler; a failed read is answered
     // by the handler in the call's own shape (after the sign-in check), never as a bare 400.
@@ -145,7 +138,7 @@ export function shopRoute<P extends ShopPath, M extends MemberOption>(app: Fasti
     attachValidation: true,
     // Any other body is refused before it is read, so no parser of another format ever runs.
     onRequest: async (request, reply) => {
-      if (!readableBody(request)) return reply.code(415).send(fail('不支持的请求格式，请以表单提交'))
+      if (!readableBody(request)) return reply.code(415).send(fail(FORM_ONLY))
     },
     handler: async (request, reply) => {
       const memberId = options.member === 'none' ? null : signedInMember(request)

@@ -31,7 +31,8 @@ interface SessionRow {
   last_seen: number
 }
 
-const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex')
+/** The hex SHA-256 of a token: what is stored of a session id, a link's token or a code, never the token itself. */
+export const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex')
 
 export interface SessionOptions {
   db: DB
@@ -57,7 +58,7 @@ export const sessionPlugin = fp(async (app: FastifyInstance, options: SessionOpt
   app.addHook('onRequest', async (request, reply) => {
     const token = request.cookies[SESSION_COOKIE]
     if (!token) return
-    const row = find.get(hashOf(token))
+    const row = find.get(sha256(token))
     const lapse = row ? (row.remember ? REMEMBER_MS : idleMs) : 0
     if (!row || now() - row.last_seen > lapse) {
       if (row) drop.run(row.id_hash)
@@ -96,7 +97,7 @@ export const sessionPlugin = fp(async (app: FastifyInstance, options: SessionOpt
     memberOfCookie(cookieHeader: string | undefined): number | null {
       const token = cookieHeader ? app.parseCookie(cookieHeader)[SESSION_COOKIE] : undefined
       if (!token) return null
-      const row = find.get(hashOf(token))
+      const row = find.get(sha256(token))
       if (!row || now() - row.last_seen > (row.remember ? REMEMBER_MS : idleMs)) return null
       touch.run(now(), row.id_hash)
       return row.member_id
@@ -105,7 +106,7 @@ export const sessionPlugin = fp(async (app: FastifyInstance, options: SessionOpt
 
   function startSession(request: FastifyRequest, reply: FastifyReply, memberId: number | null, remember: boolean, data: Record<string, unknown>): SessionRecord {
     const token = crypto.randomBytes(32).toString('base64url')
-    const idHash = hashOf(token)
+    const idHash = sha256(token)
     const at = now()
     db.prepare('INSERT INTO sessions (id_hash, member_id, data, remember, created_at, last_seen) VALUES (?, ?, ?, ?, ?, ?)').run(
       idHash,

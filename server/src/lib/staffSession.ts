@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { sha256 } from './session'
 
 /**
  * The store console's own sign-in, apart from the members': a staff member signs in with the
@@ -44,7 +45,6 @@ declare module 'fastify' {
   }
 }
 
-const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex')
 
 const cookieOptions = (request: FastifyRequest) => ({ path: CONSOLE_PREFIX, httpOnly: true, sameSite: 'strict' as const, secure: request.protocol === 'https' })
 
@@ -52,7 +52,7 @@ const cookieOptions = (request: FastifyRequest) => ({ path: CONSOLE_PREFIX, http
 export function staffOf(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply): Staff | null {
   const token = request.cookies[STAFF_COOKIE]
   if (!token) return null
-  const idHash = hashOf(token)
+  const idHash = sha256(token)
   const row = app.db
     .prepare(
       `SELECT x.id_hash, x.form_token, x.last_seen, s.id, s.account, s.name, s.store_id, st.store_name
@@ -77,13 +77,13 @@ export function startStaffSession(app: FastifyInstance, request: FastifyRequest,
   const now = app.now()
   app.db
     .prepare('INSERT INTO staff_sessions (id_hash, staff_id, form_token, created_at, last_seen) VALUES (?, ?, ?, ?, ?)')
-    .run(hashOf(token), staffId, crypto.randomBytes(24).toString('base64url'), now, now)
+    .run(sha256(token), staffId, crypto.randomBytes(24).toString('base64url'), now, now)
   reply.setCookie(STAFF_COOKIE, token, cookieOptions(request))
 }
 
 export function endStaffSession(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply): void {
   const token = request.cookies[STAFF_COOKIE]
-  if (token) app.db.prepare('DELETE FROM staff_sessions WHERE id_hash = ?').run(hashOf(token))
+  if (token) app.db.prepare('DELETE FROM staff_sessions WHERE id_hash = ?').run(sha256(token))
   reply.clearCookie(STAFF_COOKIE, cookieOptions(request))
 }
 

@@ -103,16 +103,16 @@ async function reencode(data: Buffer, kind: Kind): Promise<Buffer | null> {
  * Checks, re-encodes and stores a picture's bytes under the data folder's uploads, named by a
  * random name of our own; the file is served under `/pic/uploads/<fileName>`.
  */
-export async function storePicture(dataDir: string, data: Buffer, maxBytes = MAX_PICTURE_BYTES): Promise<StoredPicture | Refusal> {
-  const clean = await cleanPicture(data, maxBytes)
+export async function storePicture(dataDir: string, data: Buffer): Promise<StoredPicture | Refusal> {
+  const clean = await cleanPicture(data)
   return clean.ok ? writePicture(dataDir, clean) : clean
 }
 
 type CleanPicture = { ok: true; data: Buffer; kind: Kind }
 
-async function cleanPicture(data: Buffer, maxBytes: number): Promise<CleanPicture | Refusal> {
+async function cleanPicture(data: Buffer): Promise<CleanPicture | Refusal> {
   if (data.length === 0) return { ok: false, msg: '请选择图片' }
-  if (data.length > maxBytes) return { ok: false, msg: `图片不能超过${Math.round(maxBytes / 1024 / 1024)}M` }
+  if (data.length > MAX_PICTURE_BYTES) return { ok: false, msg: `图片不能超过${Math.round(MAX_PICTURE_BYTES / 1024 / 1024)}M` }
   const kind = SIGNATURES.find((s) => s.test(data))?.kind
   if (!kind) return { ok: false, msg: NOT_A_PICTURE }
   const clean = await reencode(data, kind)
@@ -131,8 +131,8 @@ async function writePicture(dataDir: string, clean: CleanPicture): Promise<Store
 export type SavePictureResult = { ok: true; url: string; fileName: string } | Refusal
 
 /** `storePicture`, then the upload's row (who sent it, for what). */
-export async function savePicture(db: DB, dataDir: string, file: UploadedFile, purpose: string, memberId: number | null, maxBytes = MAX_PICTURE_BYTES): Promise<SavePictureResult> {
-  const stored = await storePicture(dataDir, file.data, maxBytes)
+export async function savePicture(db: DB, dataDir: string, file: UploadedFile, purpose: string, memberId: number | null): Promise<SavePictureResult> {
+  const stored = await storePicture(dataDir, file.data)
   return stored.ok ? recordUpload(db, stored, purpose, memberId) : stored
 }
 
@@ -140,7 +140,7 @@ export async function savePicture(db: DB, dataDir: string, file: UploadedFile, p
 export async function savePictures(db: DB, dataDir: string, files: UploadedFile[], purpose: string, memberId: number | null): Promise<{ ok: true; urls: string[] } | Refusal> {
   const clean: CleanPicture[] = []
   for (const file of files) {
-    const one = await cleanPicture(file.data, MAX_PICTURE_BYTES)
+    const one = await cleanPicture(file.data)
     if (!one.ok) return one
     clean.push(one)
   }

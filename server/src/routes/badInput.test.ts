@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LightMyRequestResponse } from 'fastify'
 import { CALL_FIELDS } from '../../../contract/fields'
-import { shopPaths } from '../lib/route'
 import { addMember, startTestServer, type TestClient, type TestServer } from '../testing'
 
 /**
@@ -93,14 +92,17 @@ function answered(response: LightMyRequestResponse): { status: number; json: unk
   return { status: response.statusCode, json }
 }
 
+/** Every shop call the server answers. */
+const shopPaths = () => Object.keys(CALL_FIELDS).filter((path) => server.app.hasRoute({ method: 'POST', url: `/shop${path}` }))
+
 describe('bad input to every shop call', () => {
   it('should know the calls it tries', () => {
-    expect(shopPaths(server.app).length).toBeGreaterThan(60)
+    expect(shopPaths().length).toBeGreaterThan(60)
   })
 
   it.each(PROBES)('should answer $title with no 5xx and a JSON object, for a visitor and a member', async ({ headers, payload, url = '' }) => {
     const faults: string[] = []
-    for (const path of shopPaths(server.app)) {
+    for (const path of shopPaths()) {
       // Signing out is a write this matrix would make for real.
       if (path === '/rvAssociator/logout') continue
       for (const [who, client] of [['visitor', visitor], ['member', member]] as const) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { knownSender, readOutbox } from '../lib/outbox'
+import { parseId } from '../lib/paging'
 
 /**
  * Development helpers (RAVELO_DEV_TOOLS): the sandbox phone's SMS and mail inbox, which holds only
@@ -22,7 +23,7 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { after?: string } }>('/dev/outbox', async (request, reply) => {
     reply.header('cache-control', 'no-store')
     const sender = knownSender(request)
-    const after = /^\d{1,15}$/.test(String(request.query.after ?? '')) ? Number(request.query.after) : 0
+    const after = parseId(request.query.after) ?? 0
     return { success: true, msg: '', obj: sender ? readOutbox(app.db, sender, after) : [] }
   })
 }

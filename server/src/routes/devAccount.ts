@@ -3,12 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import type { SocialProvider } from '../../../contract/account'
 import { currentPictureText } from '../lib/pictureCode'
 import { insertSocialGrant } from '../lib/accounts'
+import { sha256 } from '../lib/session'
 
 const DEVICE_COOKIE = 'RVSOCIALDEVICE'
 const GRANT_TTL_MS = 10 * 60_000
 const PROVIDERS: readonly SocialProvider[] = ['qq', 'weixin']
 
-const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex')
 
 /**
  * Development-only account helpers (RAVELO_DEV_TOOLS):

@@ -5,10 +5,9 @@ import { WebSocketServer } from 'ws'
 import { CHAT_PATHS, CHAT_SOCKET_PATH, HISTORY_LIMIT, UPLOAD_OK, UPLOAD_REFUSED, type UploadAnswer } from '../../../contract/chat'
 import { chatHub, chatMemberById, storeName, type ChatMember } from '../lib/chat'
 import { goodsOfSku } from '../lib/goods'
-import { mallAddress } from '../lib/memberCentre'
 import { ownLine } from '../lib/orders'
 import { pageNumber, pageSize } from '../lib/paging'
-import { fail, ok, shopRoute, type UploadedFile } from '../lib/route'
+import { fail, ok, shopRoute, UPLOAD_FAILED, type UploadedFile } from '../lib/route'
 import { MAX_PICTURE_BYTES, savePicture } from '../lib/uploads'
 import { isEnterpriseMember, memberPrice } from '../lib/settlement'
 
@@ -71,7 +70,7 @@ export default async function imRoutes(app: FastifyInstance): Promise<void> {
     if (!row) return fail('商品不存在')
     return ok({
       // The mall's address from its setting, never the request's Host header.
-      detailUrl: `${mallAddress(config)}/detail/${row.goods_id}.html`,
+      detailUrl: `${config.mallUrl}/detail/${row.goods_id}.html`,
       goods_name: row.goods_name,
       // The same price the goods detail and the cart show this member.
       sku_mprice: memberPrice(row, isEnterpriseMember(db, memberId)).toFixed(2),
@@ -107,7 +106,7 @@ export default async function imRoutes(app: FastifyInstance): Promise<void> {
     const member = checkedMember(app, request, fields.userId)
     if (!member) return refuse(reply, uploadAnswer(UPLOAD_REFUSED, '请先登录'))
     if (tooLarge) return uploadAnswer(UPLOAD_REFUSED, `图片不能超过${MAX_PICTURE_BYTES / 1024 / 1024}M`)
-    if (unreadable) return uploadAnswer(UPLOAD_REFUSED, '上传失败，请重试')
+    if (unreadable) return uploadAnswer(UPLOAD_REFUSED, UPLOAD_FAILED)
     if (!file) return uploadAnswer(UPLOAD_REFUSED, '请选择图片')
     const saved = await savePicture(app.db, app.config.dataDir, file, 'chat', member.id)
     return saved.ok ? uploadAnswer(UPLOAD_OK, '', saved.url) : uploadAnswer(UPLOAD_REFUSED, saved.msg)

@@ -6,11 +6,11 @@ import { ID_NUMBER_PATTERN, PASSWORD_PATTERN as PASSWORD, PASSWORD_RULE, USERNAM
 import { fail, ok, shopRoute } from '../lib/route'
 import { hashPassword, verifyPassword } from '../lib/password'
 import { senderOf, writeOutbox } from '../lib/outbox'
-import type { SessionRecord } from '../lib/session'
 import { throttles } from '../lib/throttle'
 import { checkPictureCode, spendPictureCode } from '../lib/pictureCode'
 import { accountNameTaken, bindSocial, certifyMember, endSessionsExcept, insertMember, memberById, memberByLogin, memberByPhone, setPasswordHash, socialMemberId, takeSocialGrant, type MemberRow } from '../lib/accounts'
 import { countSmsCodeTry, lastSmsCodeAt, liveSmsCode, replaceSmsCode, spendSmsCode } from '../lib/smsCodes'
+import { sha256, type SessionRecord } from '../lib/session'
 
 export const SMS_CODE_TTL_MS = 5 * 60_000
 /** One SMS per phone number within this time, whatever it is for. */
@@ -36,7 +36,6 @@ interface PendingReset {
   expiresAt: number
 }
 
-const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex')
 const codeHash = (phone: string, purpose: SmsPurpose, code: string) => sha256(`${purpose}:${phone}:${code}`)
 const displayName = (member: MemberRow) => member.nickname || member.account
 

@@ -10,8 +10,9 @@ import {
 import { fail, ok, shopRoute } from '../lib/route'
 import { senderOf, writeOutbox } from '../lib/outbox'
 import { savePicture } from '../lib/uploads'
-import { enterprisePage, mallAddress, recommendationPage } from '../lib/memberCentre'
+import { enterprisePage, recommendationPage } from '../lib/memberCentre'
 import { bindEmail, emailBindingOfToken, emailHolder, lastBindingMailAt, profileRow, setProfileField, spendEmailBinding, startEmailBinding, type ProfileRow } from '../lib/members'
+import { sha256 } from '../lib/session'
 
 export const EMAIL_LINK_TTL_MS = 24 * 60 * 60_000
 /** One binding mail per member within this time. */
@@ -24,7 +25,6 @@ const EMAIL = /^[A-Za-z0-9]+([._-][A-Za-z0-9]+)*@([A-Za-z0-9]([A-Za-z0-9-]*[A-Za
 const EMAIL_MAX_LENGTH = 100
 const CONTROL = /\p{Cc}/u
 
-const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex')
 
 /** The number's first three and last four characters; the rest never leaves the server again. */
 export function maskIdNumber(idNumber: string): string {
@@ -109,7 +109,7 @@ export default async function memberRoutes(app: FastifyInstance): Promise<void> 
     if (last != null && now - last < EMAIL_RESEND_MS) return fail('邮件发送过于频繁，请60秒后再试')
     const token = crypto.randomBytes(32).toString('base64url')
     startEmailBinding(app.db, ctx.memberId, email, sha256(token), now, now + EMAIL_LINK_TTL_MS)
-    const link = `${mallAddress(app.config)}${EMAIL_LINK_PATH}?token=${token}`
+    const link = `${app.config.mallUrl}${EMAIL_LINK_PATH}?token=${token}`
     writeOutbox(
       app.db,
       { kind: 'email', recipient: email, sender: senderOf(app, ctx.request, ctx.reply), subject: 'Ravelo商城邮箱验证', body: `您正在绑定Ravelo商城账号，请在24小时内点击以下链接完成验证：${link}` },

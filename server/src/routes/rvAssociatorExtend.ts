@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, shopRoute } from '../lib/route'
 import { INVITATION_CODE } from '../lib/invitation'
-import { enterpriseOf, isInvitationCode, mallAddress } from '../lib/memberCentre'
+import { enterpriseOf, isInvitationCode } from '../lib/memberCentre'
 import { qrMatrix, qrPng } from '../lib/qrcode'
 
 const QR_PATH = '/pic/qrcode'
@@ -27,7 +27,7 @@ export default async function associatorExtendRoutes(app: FastifyInstance): Prom
     if (!known) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     let png = pictures.get(code)
     if (!png) {
-      png = qrPng(qrMatrix(registrationAddress(mallAddress(app.config), code)))
+      png = qrPng(qrMatrix(registrationAddress(app.config.mallUrl, code)))
       pictures.set(code, png)
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)

@@ -3,6 +3,7 @@ import { cartOf, pointsOf, removeCartLines, setCartCount } from '../lib/cart'
 import { asSettlementLine, payableLines, priceSettlement, settlementOfGoodsId, yuanOf, yuanText } from '../lib/checkout'
 import { fail, ok, shopRoute } from '../lib/route'
 import { findSettlement, parseIdList } from '../lib/settlement'
+import { parseCount } from '../lib/paging'
 
 const NO_SETTLEMENT = '结算信息已失效，请重新选择商品'
 const NOT_IN_CART = '购物车中没有该商品'
@@ -13,9 +14,8 @@ const CANNOT_PROCEED = 100
 
 /** A whole number of pieces from 1 up, or null. */
 function wholeCount(text: string | undefined): number | null {
-  if (text === undefined || !/^\s*\d{1,6}\s*$/.test(text)) return null
-  const count = Number(text)
-  return count >= 1 && count <= MAX_LINE_COUNT ? count : null
+  const count = parseCount(text)
+  return count !== null && count <= MAX_LINE_COUNT ? count : null
 }
 
 /** The member's cart, its settlement for checkout, and the totals of checkout and payment. */

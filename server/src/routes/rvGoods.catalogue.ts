@@ -41,7 +41,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
 
   shopRoute(app, '/rvGoods/findActiveListByStore', { member: 'none' }, ({ fields, db, now }) => {
     const storeId = fields.storeId ?? ''
-    if (!findStore(db, storeId)) return fail('店铺不存在', undefined, null)
+    if (!findStore(db, storeId)) return fail('店铺不存在')
     return ok(storeActivities(db, now, storeId))
   })
 }

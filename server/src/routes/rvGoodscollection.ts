@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Code } from '../../../contract/common'
 import { favouritesOf, removeFavourites, toggleFavourite } from '../lib/goods'
-import { paging } from '../lib/paging'
+import { paging, parseId } from '../lib/paging'
 import { fail, ok, shopRoute } from '../lib/route'
 import { parseIdList } from '../lib/settlement'
 
@@ -22,7 +22,7 @@ export default async function goodsCollectionRoutes(app: FastifyInstance): Promi
   }))
 
   shopRoute(app, '/rvGoodscollection/delete', { member: 'required' }, ({ fields, db, memberId }) => {
-    const ids = parseIdList(fields.id).filter((id) => /^\d{1,15}$/.test(id))
-    return removeFavourites(db, memberId, ids.map(Number)) > 0 ? ok(null, '删除成功') : fail('没有可删除的收藏')
+    const ids = parseIdList(fields.id).map(parseId).filter((id): id is number => id !== null)
+    return removeFavourites(db, memberId, ids) > 0 ? ok(null, '删除成功') : fail('没有可删除的收藏')
   })
 }
