@@ -22,6 +22,9 @@ export function recommendModules(db: DB, actId: string): RecommendModule[] {
   return modules.map((m) => ({ ...m, obj: goodsOf.all(m.mod_id) as RecommendGoods[] }))
 }
 
+/** A running promotion: started, not ended, not closed early, of goods on sale. */
+const RUNNING = (alias: string) => `${alias}.closed = 0 AND ${alias}.start_time <= @now AND ${alias}.end_time > @now AND g.goods_status = 1`
+
 /**
  * The home screen's block: the flash sales of the running session (or, between sessions, of the
  * next one) and the running group-buying activities. `calc` counts the seconds to the session's
@@ -48,7 +51,7 @@ export function activeList(db: DB, now: number): ActiveList {
     .prepare(
       `SELECT b.booking_id, b.sku_id, b.goods_id, g.goods_name, g.icon, b.groupCount, b.booking_price, s.sku_price
          FROM group_bookings b JOIN skus s ON s.sku_id = b.sku_id JOIN goods g ON g.goods_id = b.goods_id
-        WHERE b.on_home = 1 AND b.closed = 0 AND g.goods_status = 1 AND b.start_time <= @now AND b.end_time > @now
+        WHERE b.on_home = 1 AND ${RUNNING('b')}
         ORDER BY b.sort, b.booking_id`,
     )
     .all({ now }) as GroupBookingEntry[]
@@ -134,9 +137,6 @@ export function searchGoods(db: DB, memberId: number | null, q: SearchQuery, lim
   const enterprise = isEnterpriseMember(db, memberId)
   return { data: rows.map((row) => ({ ...row, sku_mprice: memberPrice(row, enterprise) })), count }
 }
-
-/** A running promotion: started, not ended, not closed early, of goods on sale. */
-const RUNNING = (alias: string) => `${alias}.closed = 0 AND ${alias}.start_time <= @now AND ${alias}.end_time > @now AND g.goods_status = 1`
 
 /** One promotion table as a running list: its rows joined to their SKU and goods, one page of them. */
 interface PromotionTable {
