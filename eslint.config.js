@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -33,7 +34,12 @@ const browserOnly = Object.keys(globals.browser)
  * another only through the `public.ts` that one keeps for others (shared pieces belong in
  * `shell/`); the app and the server meet only in `contract/`.
  */
-const SUBSYSTEMS = ['account', 'shop', 'viewShop', 'activity', 'detail', 'checkout', 'orders', 'aftersales', 'member', 'chat', 'static']
+// Every folder of app/src is a subsystem but the shared ones, so a new folder is held to the rules at once.
+const SHARED = ['shell', 'platform', 'testkit']
+const SUBSYSTEMS = fs
+  .readdirSync(new URL('./app/src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !SHARED.includes(entry.name))
+  .map((entry) => entry.name)
 const anySubsystem = `(${SUBSYSTEMS.join('|')})`
 const APP_MEETS_SERVER = {
   regex: '(^|/)server/',

@@ -1,6 +1,8 @@
 import os from 'node:os'
 import path from 'node:path'
 import { defineConfig, devices } from '@playwright/test'
+// @ts-expect-error a plain script without types
+import { chromiumArgs } from './scripts/chromium.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 8181)
 /**
@@ -11,7 +13,6 @@ const port = Number(process.env.E2E_PORT ?? 8181)
 const appPort = Number(process.env.E2E_APP_PORT ?? port + 2)
 const appOrigin = `http://localhost:${appPort}`
 const dataDir = process.env.E2E_DATA_DIR ?? path.join(os.tmpdir(), `ravelo-e2e-${process.pid}`)
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,16 +35,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--headless=new',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
+      args: chromiumArgs(['--disable-quic']),
     },
   },
   projects: [

@@ -8,7 +8,7 @@ import { ensureClientBuilt } from '../server/src/build'
 import { loadConfig } from '../server/src/config'
 import { openDatabase, type DB } from '../server/src/db'
 // @ts-expect-error a plain script without types
-import { findChromium, INSTALL_HINT } from '../scripts/chromium.mjs'
+import { chromiumArgs, findChromium, INSTALL_HINT } from '../scripts/chromium.mjs'
 
 /**
  * What the browser benches share: the mall served from a scratch database (seeded as on a fresh
@@ -17,7 +17,6 @@ import { findChromium, INSTALL_HINT } from '../scripts/chromium.mjs'
  */
 export interface BenchServer {
   origin: string
-  db: DB
   close(): Promise<void>
 }
 
@@ -31,7 +30,6 @@ export async function startBenchServer(seed?: (db: DB) => void): Promise<BenchSe
   await app.listen({ host: config.host, port: config.port })
   return {
     origin: `http://127.0.0.1:${config.port}`,
-    db,
     close: async () => {
       await app.close()
       db.close()
@@ -43,13 +41,13 @@ export async function startBenchServer(seed?: (db: DB) => void): Promise<BenchSe
 export async function launchPhone(): Promise<{ browser: Browser; context: BrowserContext }> {
   const executablePath = (findChromium as () => string | null)()
   if (!executablePath) throw new Error(INSTALL_HINT as string)
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', ...(isRoot ? ['--no-sandbox'] : [])],
-  })
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  return { browser, context }
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
+  return { browser, context: await newPhoneContext(browser) }
+}
+
+/** A context of its own (its own cookies) on the same phone. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
 }
 
 /** Main-thread time so far (the sum of the tasks Chromium ran), in milliseconds. */

@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext } from '@playwright/test'
-import { launchPhone, startBenchServer } from './browserBench'
+import { launchPhone, newPhoneContext, startBenchServer } from './browserBench'
 
 /**
  * `npm run bench:cls`: the cumulative layout shift of every screen that shows seeded results, opened
@@ -157,7 +157,7 @@ async function measure(context: BrowserContext, origin: string, screen: Screen, 
 async function main(): Promise<void> {
   const server = await startBenchServer()
   const { browser, context } = await launchPhone()
-  const enterpriseContext = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const enterpriseContext = await newPhoneContext(browser)
   try {
     const screens = await screensOf(server.origin, context.request)
     const member = screens.some((s) => s.member === true) ? await prepareMember(context, server.origin) : {}

@@ -8,8 +8,9 @@ import { buildApp } from '../server/src/app'
 import { ensureClientBuilt } from '../server/src/build'
 import { loadConfig } from '../server/src/config'
 import { goodsIdOf } from '../server/src/seed/catalogue'
+import { median } from './browserBench'
 // @ts-expect-error a plain script without types
-import { findChromium } from '../scripts/chromium.mjs'
+import { chromiumArgs, findChromium, INSTALL_HINT } from '../scripts/chromium.mjs'
 
 /**
  * `npm run bench:lighthouse`: mobile Lighthouse (simulated slow 4G, 4x CPU) on three screens as
@@ -46,12 +47,6 @@ interface NetworkRow {
   networkEndTime: number
   priority: string
   resourceType?: string
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 /**
@@ -102,7 +97,7 @@ async function audit(port: number, url: string): Promise<Run> {
 
 async function main(): Promise<void> {
   const chromePath = findChromium()
-  if (!chromePath) throw new Error('Chromium is needed: sudo apt-get install -y chromium, or set CHROMIUM_PATH')
+  if (!chromePath) throw new Error(INSTALL_HINT as string)
   const base = loadConfig()
   const clientDir = base.clientDir ?? path.resolve('dist')
   await ensureClientBuilt(false, clientDir)
@@ -119,10 +114,9 @@ async function main(): Promise<void> {
   const address = app.server.address()
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
 
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
   const chrome = await chromeLauncher.launch({
     chromePath,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(isRoot ? ['--no-sandbox'] : [])],
+    chromeFlags: chromiumArgs(),
   })
   try {
     for (const screen of SCREENS) copies.set(screen.name, await staticCopy(chrome.port, screen.address, origin))

@@ -11,11 +11,12 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { CLASSES, STORES } from '../server/src/seed/data'
 import { seedId } from '../server/src/seed/random'
 import { MOTIFS } from '../server/src/pictures/motifs'
 import { palette } from '../server/src/pictures/render'
+// @ts-expect-error a plain script without types
+import { chromiumArgs, findChromium, INSTALL_HINT } from './chromium.mjs'
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const CLASS_DIR = path.join(ROOT, 'app/public/class')
@@ -118,9 +119,9 @@ function pictures(): Picture[] {
   return list
 }
 
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-if (!executablePath) throw new Error('Chromium is needed to draw the pictures')
-const browser = await chromium.launch({ executablePath, args: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
+const executablePath = (findChromium as () => string | null)()
+if (!executablePath) throw new Error(INSTALL_HINT as string)
+const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
 const page = await browser.newPage()
 fs.mkdirSync(CLASS_DIR, { recursive: true })
 fs.mkdirSync(STORE_DIR, { recursive: true })

@@ -1,11 +1,11 @@
-import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 // @ts-expect-error a plain script without types
-import { findChromium, INSTALL_HINT } from './chromium.mjs'
+import { chromiumArgs, findChromium, INSTALL_HINT } from './chromium.mjs'
 import { enterpriseStops, memberStops, prepare, publicStops, signIn, visit, type Stop } from '../e2e/walk'
+import { startChildServer } from '../server/src/childServer'
 
 /**
  * Screenshots of every main screen at one width (signed out, as demo and as qiye), to look at the
@@ -17,7 +17,6 @@ const out = path.resolve(process.argv[2] ?? 'screenshots')
 const width = Number(process.argv[3] ?? 375)
 const height = Number(process.argv[4] ?? 812)
 const port = Number(process.env.SHOTS_PORT ?? 8279)
-const base = `http://127.0.0.1:${port}`
 
 const executablePath = findChromium()
 if (!executablePath) {
@@ -26,22 +25,12 @@ if (!executablePath) {
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravelo-shots-'))
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/start.ts'], {
-  stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', RAVELO_DATA_DIR: dataDir, RAVELO_CLIENT_DIR: process.env.RAVELO_CLIENT_DIR ?? path.join(dataDir, 'dist'), RAVELO_DEV_TOOLS: 'true', RAVELO_DEV_SESSION: 'true' },
-})
-
-async function serverUp(): Promise<void> {
-  for (let i = 0; i < 360; i++) {
-    try {
-      if ((await fetch(`${base}/index`)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500))
-  }
-  throw new Error('the server did not start')
-}
+// The client is built afresh into the data folder unless RAVELO_CLIENT_DIR names a build.
+const server = await startChildServer(
+  dataDir,
+  { PORT: String(port), RAVELO_CLIENT_DIR: process.env.RAVELO_CLIENT_DIR ?? path.join(dataDir, 'dist'), RAVELO_DEV_TOOLS: 'true', RAVELO_DEV_SESSION: 'true' },
+  180_000,
+)
 
 async function shoot(page: Page, prefix: string, stops: Stop[]): Promise<void> {
   for (const stop of stops) {
@@ -53,10 +42,9 @@ async function shoot(page: Page, prefix: string, stops: Stop[]): Promise<void> {
 }
 
 try {
-  await serverUp()
   fs.mkdirSync(out, { recursive: true })
-  const browser = await chromium.launch({ executablePath, args: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
-  const options = { baseURL: base, viewport: { width, height }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
+  const options = { baseURL: server.origin, viewport: { width, height }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
   const demo = await (await browser.newContext(options)).newPage()
   await signIn(demo, 'demo')
@@ -72,6 +60,6 @@ try {
   await shoot(qiye, 'qiye', [{ path: '/buy', store: { goodsId: `${facts.skuId},`, type: 'normal' } }])
   await browser.close()
 } finally {
-  server.kill()
+  await server.stop()
   fs.rmSync(dataDir, { recursive: true, force: true })
 }
