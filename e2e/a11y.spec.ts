@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module'
 import { expect, test, type Page } from '@playwright/test'
-import { enterpriseStops, memberStops, prepare, publicStops, registerMember, signIn, visit, type Facts, type Member, type Stop } from './walk'
+import { enterpriseStops, memberStops, preparedMember, publicStops, signIn, visit, type Facts, type Member, type Stop } from './walk'
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source
 
@@ -45,10 +45,7 @@ let member: string
 
 test.describe('every main screen is usable with assistive technology', () => {
   test.beforeAll(async ({ browser }) => {
-    const page = await (await browser.newContext()).newPage()
-    member = await registerMember(page.request)
-    await signIn(page, member)
-    facts = await prepare(page.request)
+    ;({ member, facts } = await preparedMember(browser))
   })
 
   test('signed out', async ({ page }) => {

@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs } from './shopCalls'
-
-async function signIn(page: Page): Promise<void> {
-  const obj = await signInAs(page.request)
-  await page.goto('/index')
-  await page.evaluate((id) => localStorage.setItem('userId', id), obj.assId)
-}
+import { signIn } from './walk'
 
 async function addAddress(page: Page, name: string, region: [string, string, string], street: string): Promise<void> {
   await page.getByRole('button', { name: '添加' }).click()

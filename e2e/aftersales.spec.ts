@@ -1,37 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { consoleToken, openConsoleAsStaff } from './staff'
+import { openConsoleAsStaff, shipFromConsole } from './staff'
+// A small PNG, as the phone's picture chooser would hand it over.
 import { PNG } from '../server/src/lib/pictureTesting'
-import { amountPayable, anSkuInStock, form, HOME_ADDRESS, signInAs } from './shopCalls'
-
-/** A small PNG, as the phone's picture chooser would hand it over. */
-const PICTURE = PNG
+import { anSkuInStock, form, unpaidOrder } from './shopCalls'
+import { signIn } from './walk'
 
 /** A line of 2 pieces ordered and paid with the sandbox WeChat Pay, then shipped from the store console. */
 async function aShippedOrder(request: APIRequestContext): Promise<{ orderNum: string; storeId: string }> {
   const { skuId, storeId } = await anSkuInStock(request)
-  expect((await form(request, '/shop/rvGoods/addCart', { skuid: skuId, count: '2' })).success).toBe(true)
-  expect((await form(request, '/shop/rvReceivingaddress/add', HOME_ADDRESS)).success).toBe(true)
-  const { receivingaddresss } = await form(request, '/shop/rvReceivingaddress/orderloadreceivingaddress')
-  const goodsId = `${skuId},`
-  const amount = await amountPayable(request, goodsId)
-  const order = await form(request, '/shop/rvOrder/genOrder', {
-    amount,
-    recid: String(receivingaddresss[0].recId),
-    invid: '',
-    goodsId,
-    type: 'normal',
-    active_id: '',
-    bkdetail_id: '',
-    message: '',
-  })
-  expect(order.success).toBe(true)
-  const orderNum = order.obj as string
+  const orderNum = await unpaidOrder(request, skuId, '2')
   const wx = JSON.parse((await form(request, '/shop/rvOrder/appPay', { orderno: orderNum, paychanel: 'wxpay' })).obj ?? '')
   const statement = JSON.stringify({ appid: wx.appId, noncestr: wx.nonceStr, package: wx.package, partnerid: wx.partnerId, prepayid: wx.prepayId, timestamp: wx.timeStamp, sign: wx.sign })
   expect((await form<{ success: boolean }>(request, '/dev/sandboxpay/confirm', { channel: 'wxpay', statement })).success).toBe(true)
-  const token = await consoleToken(request, storeId)
-  const shipped = await form<{ success: boolean }>(request, '/store-console/orders/ship', { _token: token, order_num: orderNum, com: '中通快递', nu: '7531902468', context: '快件已揽收' }, { accept: 'application/json' })
-  expect(shipped.success).toBe(true)
+  await shipFromConsole(request, storeId, orderNum)
   return { orderNum, storeId }
 }
 
@@ -48,11 +29,9 @@ async function storeConsoleStep(page: Page, { orderNum, storeId }: { orderNum: s
 }
 
 test('a member returns goods for a refund: apply with a picture, the store approves, the goods go back, the refund arrives', async ({ page }) => {
-  const member = await signInAs(page.request)
+  await signIn(page)
   const shipped = await aShippedOrder(page.request)
   const { orderNum } = shipped
-  await page.goto('/index')
-  await page.evaluate((id) => localStorage.setItem('userId', id), member.assId)
 
   // Apply from the list of shipped orders.
   await page.goto('/waitReceive')
@@ -69,7 +48,7 @@ test('a member returns goods for a refund: apply with a picture, the store appro
   await expect(page.getByRole('status')).toHaveText('请上传商品图片作为退款/货依据')
   const chooser = page.waitForEvent('filechooser')
   await page.locator('[data-test="picture-box"]').click()
-  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PICTURE })
+  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
   await expect(page.locator('[data-test="preview"]')).toBeVisible()
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page).toHaveURL(/\/waitCheck\?way=3$/)

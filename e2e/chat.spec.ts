@@ -1,12 +1,11 @@
 import { expect, test } from '@playwright/test'
 import { goodsIdOf } from '../server/src/seed/catalogue'
 import { openConsoleAsStaff } from './staff'
-import { form, signInAs } from './shopCalls'
+import { form } from './shopCalls'
+import { signIn } from './walk'
 
 test('a member asks a store about a goods item and sees the store\'s answer arrive live', async ({ page, context }) => {
-  const obj = await signInAs(page.request)
-  await page.goto('/index')
-  await page.evaluate((id) => localStorage.setItem('userId', id), obj.assId)
+  const member = await signIn(page)
 
   const goodsId = goodsIdOf(1)
   await page.goto(`/goodsMobileDetail?goods_id=${goodsId}`)
@@ -27,7 +26,7 @@ test('a member asks a store about a goods item and sees the store\'s answer arri
   const storeId = (await form(page.request, '/shop/rvGoods/loadAppGoodsInfo', { goods_id: goodsId })).obj!.store_id
   const desk = await context.newPage()
   await openConsoleAsStaff(desk, '/store-console/chat', storeId)
-  await desk.locator('.conv', { hasText: obj.assName }).first().click()
+  await desk.locator('.conv', { hasText: member.assName }).first().click()
   await expect(desk.locator('#thread')).toContainText(question)
   await expect(desk.locator(`#thread a[href$="/detail/${goodsId}.html"]`)).toBeVisible()
   await desk.locator('#text').fill('亲，今天16点前下单当天发货哦')

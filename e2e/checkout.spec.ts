@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test'
-import { addressFields, anSkuInStock, form, signInAs } from './shopCalls'
+import { addressFields, anSkuInStock, form } from './shopCalls'
+import { signIn } from './walk'
 
 test('a member checks a cart line out with a picked address and invoice title, pays with the sandbox WeChat Pay and the order is paid on the server', async ({ page }) => {
-  const member = await signInAs(page.request)
+  await signIn(page)
   const { skuId, goodsName } = await anSkuInStock(page.request)
   expect((await form(page.request, '/shop/rvGoods/addCart', { skuid: skuId, count: '1' })).success).toBe(true)
   for (const fields of [addressFields('王小明', '13800138000', '330000,330100,330106', '文三路 90 号'), addressFields('李四', '13900139000', '310000,310100,310115', '世纪大道 100 号')]) {
@@ -11,8 +12,6 @@ test('a member checks a cart line out with a picked address and invoice title, p
   const invoice = { invId: '', invType: '0', invTitle: '1', invContentspan1: '明细', invCompanyname: '杭州星河科技有限公司', invoiceTaxtno: '91330106MA2A0000XK', invAddress: '', invTel: '', invBankname: '', invBankaccountno: '' }
   expect((await form(page.request, '/shop/rvInvoiceinfo/add', invoice)).success).toBe(true)
 
-  await page.goto('/index')
-  await page.evaluate((id) => localStorage.setItem('userId', id), member.assId)
   await page.goto('/tradecar')
   const line = page.locator(`[data-test="cart-line"][data-sku="${skuId}"]`)
   await line.locator('[role="checkbox"]').click()

@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type { GoodsInfo, SkuInfo, SpecGroup } from '../contract/detail'
 import { seedId } from '../server/src/seed/random'
-import { form, signInAs } from './shopCalls'
+import { form } from './shopCalls'
+import { signIn } from './walk'
 
 interface Choice {
   goods: GoodsInfo
@@ -25,12 +26,6 @@ async function goodsToChoose(request: APIRequestContext): Promise<Choice> {
     if (sku) return { goods, sku, values: rules[sku.sku_id].split('_') }
   }
   throw new Error('the seed holds no goods item with two specification groups to choose from')
-}
-
-async function signIn(page: Page): Promise<void> {
-  const obj = await signInAs(page.request)
-  await page.goto('/index')
-  await page.evaluate((id) => localStorage.setItem('userId', id), obj.assId)
 }
 
 async function choose(page: Page, { sku, values }: Choice): Promise<void> {

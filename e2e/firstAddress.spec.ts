@@ -1,34 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
-import { anSkuInStock } from './shopCalls'
-import { smsCodeFor } from './sandboxPhone'
-
-async function registerAndSignIn(page: Page): Promise<void> {
-  const suffix = Date.now().toString().slice(-8)
-  const username = `new_${suffix}`
-  const phone = `137${suffix}`
-  await page.goto('/register')
-  const picture = page.getByAltText('图形验证码')
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-  const { code: pictureCode } = (await (await page.request.get('/dev/picture-code')).json()) as { code: string }
-  await page.getByPlaceholder('请输入用户名').fill(username)
-  await page.getByPlaceholder('请输入验证码', { exact: true }).fill(pictureCode)
-  await page.getByPlaceholder('请输入手机号').fill(phone)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await page.getByPlaceholder('请输入手机验证码').fill(await smsCodeFor(page, phone))
-  await page.getByPlaceholder('请输入密码', { exact: true }).fill('abc123')
-  await page.getByPlaceholder('请再次输入密码').fill('abc123')
-  await page.getByRole('button', { name: '注册', exact: true }).click()
-  await expect(page).toHaveURL(/\/login$/)
-  await page.getByPlaceholder('用户名/手机号/邮箱').fill(username)
-  await page.getByPlaceholder('请输入密码').fill('abc123')
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page).toHaveURL(/\/index$/)
-}
+import { expect, test } from '@playwright/test'
+import { anSkuInStock, form } from './shopCalls'
+import { registerMember, signIn } from './walk'
 
 test('a new member adds a first address from inside checkout and pays without leaving it', async ({ page }) => {
-  await registerAndSignIn(page)
+  await signIn(page, await registerMember(page.request))
   const { skuId } = await anSkuInStock(page.request)
-  expect((await (await page.request.post('/shop/rvGoods/addCart', { form: { skuid: skuId, count: '1' } })).json()).success).toBe(true)
+  expect((await form(page.request, '/shop/rvGoods/addCart', { skuid: skuId, count: '1' })).success).toBe(true)
   await page.evaluate((id) => {
     localStorage.setItem('goodsId', `${id},`)
     localStorage.setItem('type', 'normal')

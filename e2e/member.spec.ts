@@ -1,13 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 // A small PNG, as the phone's picture chooser would hand it over.
 import { PNG as PICTURE } from '../server/src/lib/pictureTesting'
-import { signInAs } from './shopCalls'
-
-async function signIn(page: Page): Promise<void> {
-  const obj = await signInAs(page.request)
-  await page.goto('/index')
-  await page.evaluate((id) => localStorage.setItem('userId', id), obj.assId)
-}
+import { signIn } from './walk'
 
 test('a member edits the nickname, the residence and the head picture, then signs out', async ({ page }) => {
   const nickname = `R${Date.now().toString(36).slice(-5)}`

@@ -1,16 +1,14 @@
 import { expect, test } from '@playwright/test'
+// A small PNG, as a phone's picture chooser would hand one over.
+import { PNG } from '../server/src/lib/pictureTesting'
 import { openConsoleAsStaff } from './staff'
-import { anSkuInStock, form, signInAs, unpaidOrder } from './shopCalls'
-
-/** A 1×1 PNG, as a phone's picture chooser would hand one over. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+import { anSkuInStock, form, unpaidOrder } from './shopCalls'
+import { signIn } from './walk'
 
 test('a member pays an order, follows its shipment, confirms receipt and reviews it with a picture that the goods detail shows', async ({ page }) => {
-  const member = await signInAs(page.request)
+  await signIn(page)
   const { skuId, goodsId, goodsName, storeId } = await anSkuInStock(page.request)
   const orderNum = await unpaidOrder(page.request, skuId)
-  await page.goto('/index')
-  await page.evaluate((id) => localStorage.setItem('userId', id), member.assId)
 
   // Pay it from the list of unpaid orders with the sandbox WeChat Pay.
   await page.goto('/waitpay')

@@ -1,10 +1,8 @@
 import { expect, test } from '@playwright/test'
-import { signInAs } from './shopCalls'
+import { signIn } from './walk'
 
 test('from the home screen\'s group block a member opens a group of a running item and reaches checkout', async ({ page }) => {
-  const member = await signInAs(page.request)
-  await page.goto('/index')
-  await page.evaluate((id) => localStorage.setItem('userId', id), member.assId)
+  await signIn(page)
   await page.reload()
 
   const go = page.locator('.group-card__go').first()

@@ -63,11 +63,11 @@ export async function amountPayable(api: APIRequestContext, goodsId: string): Pr
   return String((Math.round(Number(totals.obj) * 100) + Math.round(Number(totals.code) * 100)) / 100)
 }
 
-/** An unpaid order of one piece of the SKU, made through the shop calls as checkout makes it. */
-export async function unpaidOrder(api: APIRequestContext, skuId: string): Promise<string> {
+/** An unpaid order of `count` pieces of the SKU, made through the shop calls as checkout makes it. */
+export async function unpaidOrder(api: APIRequestContext, skuId: string, count = '1'): Promise<string> {
   const saved = await form(api, '/shop/rvReceivingaddress/add', HOME_ADDRESS)
   must(saved.success, `address refused: ${saved.msg}`)
-  const added = await form(api, '/shop/rvGoods/addCart', { skuid: skuId, count: '1' })
+  const added = await form(api, '/shop/rvGoods/addCart', { skuid: skuId, count })
   must(added.success, `cart line refused: ${added.msg}`)
   const goodsId = `${skuId},`
   const amount = await amountPayable(api, goodsId)

@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { STORES } from '../server/src/seed/data'
 import { storeIdOf } from '../server/src/seed/catalogue'
 import { STAFF_PASSWORD_DEFAULT, staffAccountOf } from '../server/src/seed/staff'
+import { form } from './shopCalls'
 
 /** The seeded staff account of the store with this id. */
 export function staffAccountOfStore(storeId: string): string {
@@ -29,4 +30,11 @@ export async function consoleToken(request: APIRequestContext, storeId: string):
   const token = /<meta name="console-token" content="([^"]+)">/.exec(page)?.[1]
   if (!token) throw new Error('no form token on the console page')
   return token
+}
+
+/** Ships a paid order from the store console as the store's staff, with a courier, a tracking number and a first entry. */
+export async function shipFromConsole(request: APIRequestContext, storeId: string, orderNum: string): Promise<void> {
+  const token = await consoleToken(request, storeId)
+  const shipped = await form<{ success: boolean }>(request, '/store-console/orders/ship', { _token: token, order_num: orderNum, com: '中通快递', nu: '773012345679', context: '已揽收' })
+  expect(shipped.success).toBe(true)
 }

@@ -1,11 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Browser, Page } from '@playwright/test'
 import { PICTURE_CODE_PATH } from '../contract/account'
-import { anSkuInStock, amountPayable, form, HOME_ADDRESS } from './shopCalls'
+import type { OutboxMessage } from '../contract/outbox'
+import { anSkuInStock, form, signInAs, unpaidOrder } from './shopCalls'
 
 /**
  * Walking the mall's screens as a member would find them: who is signed in, the records that make
  * a screen show what it is for (an address, a cart line, an unpaid order), and the screens to open.
- * Shared by the accessibility and width journeys and the screenshot script.
+ * Shared by the journeys (signing in, above all) and the screenshot script.
  */
 
 /** Signed out, the seeded ordinary or enterprise member, or a member a journey registered. */
@@ -27,8 +28,8 @@ export interface Facts {
   promotions: string[]
 }
 
-async function devJson<T>(request: APIRequestContext, path: string, fields?: Record<string, string>): Promise<T> {
-  const response = fields ? await request.post(path, { form: fields }) : await request.get(path)
+async function devJson<T>(request: APIRequestContext, path: string): Promise<T> {
+  const response = await request.get(path)
   if (!response.ok()) throw new Error(`${path} answered ${response.status()}`)
   return (await response.json()) as T
 }
@@ -46,7 +47,7 @@ export async function registerMember(request: APIRequestContext): Promise<string
   const sent = await form(request, '/shop/rvAssociator/verification', { mobile, VerificationCode: code })
   if (!sent.success) throw new Error(`no SMS code: ${sent.msg}`)
   // The sandbox phone's inbox: what this session caused to be sent.
-  const box = await devJson<{ obj: Array<{ recipient: string; body: string }> }>(request, '/dev/outbox')
+  const box = await devJson<{ obj: OutboxMessage[] }>(request, '/dev/outbox')
   const telCode = box.obj.filter((row) => row.recipient === mobile).at(-1)?.body.match(/\d{6}/)?.[0] ?? ''
   const fields = { username, mobile, pwd1: 'abc123', pwd2: 'abc123', telCode, userType: '0', company_name: '', invite_code: '' }
   const registered = await form(request, '/shop/rvAssociator/reg', fields)
@@ -54,25 +55,36 @@ export async function registerMember(request: APIRequestContext): Promise<string
   return username
 }
 
-/** Signs the page in through the development session helper and stores the member's id as sign-in does. */
-export async function signIn(page: Page, account: Exclude<Member, 'none'>): Promise<string> {
-  const { obj } = await devJson<{ obj: { assId: string } }>(page.request, '/dev/session', { account })
+/**
+ * Signs the page in through the development session helper and stores the member's id as sign-in
+ * does, on the home screen; answers who is signed in.
+ */
+export async function signIn(page: Page, account: Exclude<Member, 'none'> = 'demo'): Promise<{ assId: string; assName: string }> {
+  const member = await signInAs(page.request, account)
   await page.goto('/index')
-  await page.evaluate((id) => localStorage.setItem('userId', id), obj.assId)
-  return obj.assId
+  await page.evaluate((id) => localStorage.setItem('userId', id), member.assId)
+  return member
 }
 
 /** Goods in stock with its store, one cart line, one address and one unpaid order for the signed-in member. */
 export async function prepare(request: APIRequestContext): Promise<Facts> {
   const goods = await anSkuInStock(request)
-  const saved = await form(request, '/shop/rvReceivingaddress/add', HOME_ADDRESS)
-  await form(request, '/shop/rvGoods/addCart', { skuid: goods.skuId, count: '1' })
-  const goodsIdKey = `${goods.skuId},`
-  const amount = await amountPayable(request, goodsIdKey)
-  const order = await form(request, '/shop/rvOrder/genOrder', { amount, recid: String(saved.obj?.rec_id), invid: '', goodsId: goodsIdKey, type: 'normal', active_id: '', bkdetail_id: '', message: '' })
+  const orderNum = await unpaidOrder(request, goods.skuId)
   // The order took the cart line; the cart screen gets one again.
   await form(request, '/shop/rvGoods/addCart', { skuid: goods.skuId, count: '1' })
-  return { ...goods, orderNum: String(order.obj), promotions: await promotionDetails(request) }
+  return { ...goods, orderNum, promotions: await promotionDetails(request) }
+}
+
+/** A member registered for the run and given the records of `prepare`, through a browser context of its own that is closed again. */
+export async function preparedMember(browser: Browser): Promise<{ member: string; facts: Facts }> {
+  const context = await browser.newContext()
+  try {
+    const member = await registerMember(context.request)
+    await signInAs(context.request, member)
+    return { member, facts: await prepare(context.request) }
+  } finally {
+    await context.close()
+  }
 }
 
 async function promotionDetails(request: APIRequestContext): Promise<string[]> {

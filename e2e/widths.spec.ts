@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { memberStops, prepare, publicStops, registerMember, signIn, visit, type Facts, type Stop } from './walk'
+import { memberStops, preparedMember, publicStops, signIn, visit, type Facts, type Stop } from './walk'
 
 const WIDTHS = [320, 375, 414]
 
@@ -94,10 +94,7 @@ let member: string
 
 test.describe('every main screen fits phones from 320 to 414 px wide', () => {
   test.beforeAll(async ({ browser }) => {
-    const page = await (await browser.newContext()).newPage()
-    member = await registerMember(page.request)
-    await signIn(page, member)
-    facts = await prepare(page.request)
+    ;({ member, facts } = await preparedMember(browser))
   })
 
   for (const width of WIDTHS) {

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Request } from '@playwright/test'
 import { NativeDouble } from './nativeDouble'
-import { consoleToken } from '../staff'
+import { shipFromConsole } from '../staff'
 import { anSkuInStock, form, signInAs, unpaidOrder } from '../shopCalls'
 
 /**
@@ -15,8 +15,7 @@ async function receivedOrder(api: APIRequestContext, skuId: string, storeId: str
   const orderno = await unpaidOrder(api, skuId)
   const statement = (await form(api, '/shop/rvOrder/appPay', { orderno, paychanel: 'alipay' })).obj as string
   expect((await form<{ success: boolean }>(api, '/dev/sandboxpay/confirm', { channel: 'alipay', statement })).success).toBe(true)
-  const token = await consoleToken(api, storeId)
-  expect((await form<{ success: boolean }>(api, '/store-console/orders/ship', { _token: token, order_num: orderno, com: '中通快递', nu: '773012345679', context: '已揽收' })).success).toBe(true)
+  await shipFromConsole(api, storeId, orderno)
   expect((await form(api, '/shop/rvOrder/confirmReceipt', { orderno })).success).toBe(true)
   return orderno
 }

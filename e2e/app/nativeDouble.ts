@@ -1,5 +1,7 @@
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
+// The picture the double's camera and library hand over.
+import { PNG } from '../../server/src/lib/pictureTesting'
 
 /**
  * A test double of Capacitor's native side, for the app's pages in Chromium. The page runs
@@ -24,9 +26,6 @@ const PLUGIN_HEADERS = [
   { name: 'ActionSheet', methods: promise('showActions') },
   { name: 'Camera', methods: [...promise('getPhoto', 'pickImages', 'pickLimitedLibraryPhotos', 'getLimitedLibraryPhotos', 'checkPermissions', 'requestPermissions'), ...events] },
 ]
-
-/** A 1×1 PNG, the picture the double's camera and library hand over. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 export interface NativeCall {
   callbackId: string
