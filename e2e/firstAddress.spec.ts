@@ -4,6 +4,7 @@ import { registerMember, signIn } from './walk'
 
 test('a new member adds a first address from inside checkout and pays without leaving it', async ({ page }) => {
   await signIn(page, await registerMember(page.request))
+  await expect(page).toHaveURL(/\/index$/)
   const { skuId } = await anSkuInStock(page.request)
   expect((await form(page.request, '/shop/rvGoods/addCart', { skuid: skuId, count: '1' })).success).toBe(true)
   await page.evaluate((id) => {
